@@ -1,0 +1,22 @@
+/** The first 30 UTF-16 code units of a name, then "..." in every case. */
+export function shortName(name: unknown): string {
+  const text = name === null || name === undefined ? '' : String(name);
+  return text.substring(0, 30) + '...';
+}
+
+/** Money as received, behind "Rp. ". */
+export function money(value: unknown): string {
+  return 'Rp. ' + (value === null || value === undefined ? '' : String(value));
+}
+
+/**
+ * "DD-MM-YYYY" for a date picker's value. Takes ISO date text ("2001-02-03"
+ * or a full ISO timestamp) and reads the calendar date written in it, so the
+ * device's time zone never shifts the day.
+ */
+export function ddmmyyyy(iso: unknown): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(iso ?? ''));
+  if (!match) return '';
+  const [, year, month, day] = match;
+  return `${day}-${month}-${year}`;
+}

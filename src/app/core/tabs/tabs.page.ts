@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+
+interface TabButton {
+  tab: string;
+  image: string;
+  width: number;
+  label: string;
+}
+
+/** The frame with the black bottom bar of five image-only buttons. */
+@Component({
+  selector: 'app-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTabs, IonTabBar, IonTabButton],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage {
+  readonly buttons: readonly TabButton[] = [
+    { tab: 'tab1', image: 'assets/imgs/home_.png', width: 50, label: 'Home' },
+    { tab: 'tab6', image: 'assets/imgs/store_location.png', width: 40, label: 'Store locations' },
+    { tab: 'tab3', image: 'assets/imgs/qr_code.png', width: 40, label: 'Scan visit QR code' },
+    { tab: 'tab4', image: 'assets/imgs/tarsel_care.png', width: 40, label: 'Customer care' },
+    { tab: 'tab5', image: 'assets/imgs/personal.png', width: 40, label: 'Profile' },
+  ];
+}

@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { Nav } from '../nav.service';
+
+/**
+ * The header bar every screen shares: an optional back arrow that opens a
+ * fixed path (screens never go back in the history, but for the receipt),
+ * and a title as text or as a packaged picture. End buttons are projected.
+ */
+@Component({
+  selector: 'app-page-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        @if (back() !== undefined) {
+          <ion-buttons slot="start">
+            <ion-button class="back" aria-label="Back" (click)="goBack()">
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
+        <ion-title>
+          @if (titleImage(); as src) {
+            <img class="title-picture" [src]="src" [alt]="titleAlt() ?? title() ?? ''" [style.height.px]="titleHeight()" />
+          } @else if (title()) {
+            <span class="title-text">{{ title() }}</span>
+          }
+        </ion-title>
+        <ion-buttons slot="end">
+          <ng-content select="[slot=end]" />
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    .title-picture {
+      display: block;
+      margin: 0 auto;
+      max-width: 70vw;
+      object-fit: contain;
+    }
+    ion-title {
+      text-align: center;
+    }
+    .title-text {
+      font-weight: 700;
+    }
+  `,
+})
+export class PageHeaderComponent {
+  private readonly nav = inject(Nav);
+
+  /** Path the back arrow opens; `'history'` goes back instead. No arrow when unset. */
+  readonly back = input<string | undefined>(undefined);
+  /** Whether the back arrow replaces the history. */
+  readonly replace = input(false);
+  readonly title = input<string | undefined>(undefined);
+  readonly titleImage = input<string | undefined>(undefined);
+  /** Accessible name of a title picture; defaults to `title`. */
+  readonly titleAlt = input<string | undefined>(undefined);
+  readonly titleHeight = input(30);
+
+  goBack(): void {
+    const path = this.back();
+    if (path === undefined) return;
+    if (path === 'history') this.nav.back();
+    else if (this.replace()) void this.nav.openRoot(path);
+    else void this.nav.open(path);
+  }
+}

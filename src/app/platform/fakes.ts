@@ -1,0 +1,129 @@
+import { Injectable } from '@angular/core';
+
+import { BackButton } from './back-button';
+import { CameraAdapter } from './camera';
+import { ClipboardAdapter, ToastAdapter, ToastRequest } from './clipboard-toast';
+import { DevicePlatform } from './device-platform';
+import { ExternalLinks, isOpenableAddress } from './external-links';
+import { PushMessage, PushMessaging } from './push-messaging';
+import { ScanResult, Scanner } from './scanner';
+
+/**
+ * Stand-ins for the device, driven by unit tests directly and by browser
+ * tests through `window.fakeDevice`.
+ */
+@Injectable()
+export class FakeDevicePlatform extends DevicePlatform {
+  ios = false;
+  isIos(): boolean {
+    return this.ios;
+  }
+  isNative(): boolean {
+    return this.ios;
+  }
+}
+
+@Injectable()
+export class FakePushMessaging extends PushMessaging {
+  token: string | null = null;
+  private readonly tokenListeners: ((token: string) => void)[] = [];
+  private readonly messageListeners: ((message: PushMessage) => void)[] = [];
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+  onTokenReplaced(listener: (token: string) => void): void {
+    this.tokenListeners.push(listener);
+  }
+  onMessage(listener: (message: PushMessage) => void): void {
+    this.messageListeners.push(listener);
+  }
+  replaceToken(token: string): void {
+    this.token = token;
+    for (const listener of this.tokenListeners) listener(token);
+  }
+  receive(message: PushMessage): void {
+    for (const listener of this.messageListeners) listener(message);
+  }
+  listenerCount(): number {
+    return this.tokenListeners.length;
+  }
+}
+
+@Injectable()
+export class FakeBackButton extends BackButton {
+  private readonly listeners: (() => void)[] = [];
+  onPress(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  press(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+@Injectable()
+export class FakeCamera extends CameraAdapter {
+  /** The next picture as base64 JPEG text; null acts as a cancel. */
+  next: string | null = null;
+  requests = 0;
+  async takePhoto(): Promise<string | null> {
+    this.requests++;
+    return this.next;
+  }
+}
+
+@Injectable()
+export class FakeExternalLinks extends ExternalLinks {
+  readonly opened: string[] = [];
+  readonly refused: string[] = [];
+  async open(address: string): Promise<boolean> {
+    if (!isOpenableAddress(address)) {
+      this.refused.push(address);
+      return false;
+    }
+    this.opened.push(address);
+    return true;
+  }
+}
+
+@Injectable()
+export class FakeScanner extends Scanner {
+  prompts: string[] = [];
+  /** What the next scan answers; an Error rejects. */
+  next: ScanResult | Error = { cancelled: true, text: '' };
+  async scan(prompt: string): Promise<ScanResult> {
+    this.prompts.push(prompt);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
+@Injectable()
+export class FakeClipboard extends ClipboardAdapter {
+  text = '';
+  fail: Error | null = null;
+  async write(text: string): Promise<void> {
+    if (this.fail) throw this.fail;
+    this.text = text;
+  }
+}
+
+@Injectable()
+export class FakeToast extends ToastAdapter {
+  readonly shown: ToastRequest[] = [];
+  async show(request: ToastRequest): Promise<unknown> {
+    this.shown.push(request);
+    return undefined;
+  }
+}
+
+export interface FakeDevice {
+  platform: FakeDevicePlatform;
+  push: FakePushMessaging;
+  backButton: FakeBackButton;
+  camera: FakeCamera;
+  links: FakeExternalLinks;
+  scanner: FakeScanner;
+  clipboard: FakeClipboard;
+  toast: FakeToast;
+}

@@ -1,0 +1,64 @@
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+
+import { BackButton } from './back-button';
+import { CameraAdapter } from './camera';
+import { ClipboardAdapter, ToastAdapter } from './clipboard-toast';
+import { DevicePlatform } from './device-platform';
+import { ExternalLinks } from './external-links';
+import {
+  FakeBackButton,
+  FakeCamera,
+  FakeClipboard,
+  FakeDevice,
+  FakeDevicePlatform,
+  FakeExternalLinks,
+  FakePushMessaging,
+  FakeScanner,
+  FakeToast,
+} from './fakes';
+import { PushMessaging } from './push-messaging';
+import { Scanner } from './scanner';
+
+declare global {
+  interface Window {
+    fakeDevice?: FakeDevice;
+    /** Set by a browser test before the app starts, e.g. `{ ios: true, token: 'abc' }`. */
+    fakeDeviceSetup?: { ios?: boolean; token?: string | null };
+  }
+}
+
+/** Browser-test build: every device capability is a fake the test drives through `window.fakeDevice`. */
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
+  FakeDevicePlatform,
+  FakePushMessaging,
+  FakeBackButton,
+  FakeCamera,
+  FakeExternalLinks,
+  FakeScanner,
+  FakeClipboard,
+  FakeToast,
+  { provide: DevicePlatform, useExisting: FakeDevicePlatform },
+  { provide: PushMessaging, useExisting: FakePushMessaging },
+  { provide: BackButton, useExisting: FakeBackButton },
+  { provide: CameraAdapter, useExisting: FakeCamera },
+  { provide: ExternalLinks, useExisting: FakeExternalLinks },
+  { provide: Scanner, useExisting: FakeScanner },
+  { provide: ClipboardAdapter, useExisting: FakeClipboard },
+  { provide: ToastAdapter, useExisting: FakeToast },
+  provideAppInitializer(() => {
+    const device: FakeDevice = {
+      platform: inject(FakeDevicePlatform),
+      push: inject(FakePushMessaging),
+      backButton: inject(FakeBackButton),
+      camera: inject(FakeCamera),
+      links: inject(FakeExternalLinks),
+      scanner: inject(FakeScanner),
+      clipboard: inject(FakeClipboard),
+      toast: inject(FakeToast),
+    };
+    const setup = window.fakeDeviceSetup ?? {};
+    device.platform.ios = setup.ios ?? false;
+    device.push.token = setup.token ?? null;
+    window.fakeDevice = device;
+  }),
+];

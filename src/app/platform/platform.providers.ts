@@ -1,0 +1,24 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+
+import { BackButton, IonicBackButton } from './back-button';
+import { CameraAdapter, CapacitorCamera } from './camera';
+import { CapacitorClipboard, CapacitorToast, ClipboardAdapter, ToastAdapter } from './clipboard-toast';
+import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
+import { ExternalLinks, SystemExternalLinks } from './external-links';
+import { CapacitorPushMessaging, PushMessaging } from './push-messaging';
+import { CapacitorScanner, Scanner } from './scanner';
+
+/**
+ * The real adapters: Capacitor plugins on devices, their browser forms
+ * elsewhere. The browser-test build swaps this file for fakes.
+ */
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
+  { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+  { provide: PushMessaging, useClass: CapacitorPushMessaging },
+  { provide: BackButton, useClass: IonicBackButton },
+  { provide: CameraAdapter, useClass: CapacitorCamera },
+  { provide: ExternalLinks, useClass: SystemExternalLinks },
+  { provide: Scanner, useClass: CapacitorScanner },
+  { provide: ClipboardAdapter, useClass: CapacitorClipboard },
+  { provide: ToastAdapter, useClass: CapacitorToast },
+];

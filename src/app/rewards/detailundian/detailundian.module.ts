@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { DetailundianPage } from './detailundian.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: DetailundianPage }])],
+})
+export class DetailundianPageModule {}

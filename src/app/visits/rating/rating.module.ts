@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+import { RatingPage } from './rating.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: RatingPage }])],
+})
+export class RatingPageModule {}

@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+import { PageHeaderComponent } from '../../core/ui/page-header.component';
+
+/** Not built yet: header and back arrow only. */
+@Component({
+  selector: 'app-tab3',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, PageHeaderComponent],
+  templateUrl: './tab3.page.html',
+  styleUrl: './tab3.page.scss',
+})
+export class Tab3Page {}
