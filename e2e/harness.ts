@@ -1,0 +1,243 @@
+/**
+ * Browser-test harness: serves the browser-test build on loopback, drives the
+ * machine's Chromium at phone size, and answers the back office from a script
+ * (or forwards to a running reference back office).
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer, Server } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+import { Browser, BrowserContext, Page, Request, Route, chromium } from 'playwright-core';
+import sirv from 'sirv';
+
+/** The back-office host compiled into the local and browser-test builds. */
+export const HOST = 'http://127.0.0.1:8101/';
+export const API = `${HOST}api/`;
+export const CONTENT_TYPE = 'multipart/form-data;application/x-www-form-urlencoded; charset=UTF-8';
+
+const DIST = fileURLToPath(new URL('../dist/e2e/browser', import.meta.url));
+
+function chromePath(): string {
+  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+export interface App {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Serves the built app and starts Chromium. One per test file. */
+export async function startApp(): Promise<App> {
+  if (!existsSync(DIST)) throw new Error(`No browser-test build at ${DIST}: run npm run build:e2e`);
+  const serve = sirv(DIST, { single: true, dev: false, etag: true });
+  const server: Server = createServer((req, res) => serve(req, res));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launch({
+    executablePath: chromePath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Lines the app wrote to its log (console). */
+  log: string[];
+  /** Uncaught page errors: every test expects none. */
+  errors: string[];
+}
+
+export interface PhoneOptions {
+  /** Passed to the fake device before the app starts. */
+  device?: { ios?: boolean; token?: string | null };
+  /** Local keys present before the app starts. */
+  keys?: Record<string, string>;
+}
+
+/** A fresh phone-sized browser profile (390×844) with its own storage. */
+export async function newPhone(app: App, options: PhoneOptions = {}): Promise<Phone> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: app.url,
+  });
+  await context.addInitScript(
+    ({ device, keys }) => {
+      (window as unknown as { fakeDeviceSetup: unknown }).fakeDeviceSetup = device;
+      if (keys && !sessionStorage.getItem('__keys_seeded')) {
+        for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__keys_seeded', '1');
+      }
+    },
+    { device: options.device ?? {}, keys: options.keys ?? null },
+  );
+  const page = await context.newPage();
+  const log: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { context, page, log, errors };
+}
+
+// --- the scripted back office --------------------------------------------------
+
+export interface Recorded {
+  path: string;
+  method: string;
+  body: string;
+  headers: Record<string, string>;
+  json(): Record<string, unknown>;
+}
+
+/** How one call is answered. */
+export type Answer =
+  | unknown[] // rows, status 200
+  | {
+      rows?: unknown;
+      /** HTTP status; 200 unless given. */
+      status?: number;
+      /** A raw body instead of rows (a web page, a truncated reply). */
+      raw?: string;
+      /** Milliseconds before the reply goes out. */
+      delay?: number;
+      /** No reply at all: the connection fails. */
+      abort?: boolean;
+    };
+
+export type Script = Answer | ((call: Recorded, index: number) => Answer);
+
+export const gagal = (message?: string): unknown[] => [message === undefined ? { msg: 'gagal' } : { msg: 'gagal', message }];
+
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64');
+
+/**
+ * Answers the back office for one phone. Paths are endpoint paths as the app
+ * writes them (`member.php?type=getMemberProfile`); an unscripted path gets
+ * the failure marker. Pictures on the host get a 1×1 PNG.
+ */
+export class ScriptedBackoffice {
+  readonly calls: Recorded[] = [];
+  private readonly scripts = new Map<string, Script>();
+
+  static async attach(phone: Phone): Promise<ScriptedBackoffice> {
+    const office = new ScriptedBackoffice();
+    await phone.context.route(`${HOST}**`, (route, request) => office.handle(route, request));
+    return office;
+  }
+
+  /** Sets how a path is answered from now on. */
+  on(path: string, script: Script): this {
+    this.scripts.set(path, script);
+    return this;
+  }
+
+  callsTo(path: string): Recorded[] {
+    return this.calls.filter((call) => call.path === path);
+  }
+
+  /** Waits until `count` calls to a path were made. */
+  async waitForCalls(path: string, count = 1, timeout = 5000): Promise<Recorded[]> {
+    const start = Date.now();
+    while (this.callsTo(path).length < count) {
+      if (Date.now() - start > timeout) {
+        throw new Error(`expected ${count} call(s) to ${path}, saw ${this.callsTo(path).length}: ${this.calls.map((c) => c.path).join(', ')}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return this.callsTo(path);
+  }
+
+  private async handle(route: Route, request: Request): Promise<void> {
+    const url = request.url();
+    if (!url.startsWith(API)) {
+      await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
+      return;
+    }
+    const path = url.slice(API.length);
+    const body = request.postData() ?? '';
+    const call: Recorded = {
+      path,
+      method: request.method(),
+      body,
+      headers: await request.allHeaders(),
+      json: () => JSON.parse(body) as Record<string, unknown>,
+    };
+    const index = this.callsTo(path).length;
+    this.calls.push(call);
+    const script = this.scripts.get(path) ?? gagal();
+    const answer = typeof script === 'function' ? script(call, index) : script;
+    const spec = Array.isArray(answer) ? { rows: answer } : answer;
+    if (spec.delay) await new Promise((resolve) => setTimeout(resolve, spec.delay));
+    const cors = { 'access-control-allow-origin': '*' };
+    if (spec.abort) {
+      await route.abort('connectionrefused');
+      return;
+    }
+    if (request.method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: { ...cors, 'access-control-allow-headers': '*' } });
+      return;
+    }
+    await route.fulfill({
+      status: spec.status ?? 200,
+      headers: cors,
+      contentType: spec.raw !== undefined ? 'text/html' : 'application/json',
+      body: spec.raw !== undefined ? spec.raw : JSON.stringify(spec.rows ?? []),
+    });
+  }
+}
+
+/** Sends the app's back-office traffic to a real (reference) back office instead. */
+export async function forwardTo(phone: Phone, backofficeUrl: string): Promise<void> {
+  const target = backofficeUrl.endsWith('/') ? backofficeUrl : backofficeUrl + '/';
+  await phone.context.route(`${HOST}**`, (route, request) => route.continue({ url: target + request.url().slice(HOST.length) }));
+}
+
+// --- reading the screen ------------------------------------------------------
+
+/** The page the router shows now (Ionic keeps hidden pages in the DOM). */
+export function visiblePage(page: Page, selector: string) {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+/** The text of the alert on top, and its buttons. */
+export async function readAlert(page: Page): Promise<{ header: string; message: string; buttons: string[] }> {
+  const alert = page.locator('ion-alert').last();
+  await alert.waitFor({ state: 'visible' });
+  return {
+    header: ((await alert.locator('.alert-title').textContent().catch(() => '')) ?? '').trim(),
+    message: ((await alert.locator('.alert-message').textContent()) ?? '').trim(),
+    buttons: (await alert.locator('button.alert-button').allTextContents()).map((t) => t.trim()),
+  };
+}
+
+export async function pressAlertButton(page: Page, text: string): Promise<void> {
+  await page.locator('ion-alert').last().locator('button.alert-button', { hasText: text }).click();
+  await page.locator('ion-alert').last().waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!process.env['SCREENSHOTS']) return;
+  await page.screenshot({ path: `${process.env['SCREENSHOTS']}/${name}.png` });
+}

@@ -1,0 +1,29 @@
+import { ddmmyyyy, money, shortName } from './format';
+
+describe('display helpers', () => {
+  it.each([
+    ['', '...'],
+    ['Pomade', 'Pomade...'],
+    ['x'.repeat(30), 'x'.repeat(30) + '...'],
+    ['x'.repeat(31), 'x'.repeat(30) + '...'],
+    // 15 emoji are 30 code units; the 16th is cut whole, a 31st unit would split a pair.
+    ['😀'.repeat(16), '😀'.repeat(15) + '...'],
+    [null, '...'],
+  ])('shortName(%j) is %j', (name, expected) => {
+    expect(shortName(name)).toBe(expected);
+  });
+
+  it('shows money as received behind "Rp. "', () => {
+    expect(money(150000)).toBe('Rp. 150000');
+    expect(money('150.000')).toBe('Rp. 150.000');
+  });
+
+  it.each([
+    ['2001-02-03', '03-02-2001'],
+    ['1999-12-31T23:30:00+07:00', '31-12-1999'],
+    ['', ''],
+    ['not a date', ''],
+  ])('ddmmyyyy(%j) is %j', (iso, expected) => {
+    expect(ddmmyyyy(iso)).toBe(expected);
+  });
+});
