@@ -17,7 +17,8 @@ export const HOST = 'http://127.0.0.1:8101/';
 export const API = `${HOST}api/`;
 export const CONTENT_TYPE = 'multipart/form-data;application/x-www-form-urlencoded; charset=UTF-8';
 
-const DIST = fileURLToPath(new URL('../dist/e2e/browser', import.meta.url));
+// E2E_DIST lets several builds coexist (one per developer working in the same tree).
+const DIST = process.env['E2E_DIST'] ?? fileURLToPath(new URL('../dist/e2e/browser', import.meta.url));
 
 function chromePath(): string {
   if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
