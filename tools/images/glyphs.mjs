@@ -35,10 +35,19 @@ function box(ctx, x, y, w, h, r, fill = false) {
 export const glyphs = {
   house(ctx, main, accent) {
     ctx.strokeStyle = main;
-    line(ctx, [[10, 50], [50, 15], [90, 50]]);
-    line(ctx, [[22, 42], [22, 86], [78, 86], [78, 42]]);
-    ctx.strokeStyle = accent;
-    line(ctx, [[42, 86], [42, 64], [58, 64], [58, 86]]);
+    line(ctx, [
+      [10, 50],
+      [50, 15],
+      [90, 50],
+    ]);
+    line(ctx, [
+      [22, 42],
+      [22, 86],
+      [78, 86],
+      [78, 42],
+    ]);
+    ctx.fillStyle = accent;
+    box(ctx, 40, 60, 20, 30, [6, 6, 0, 0], true);
   },
 
   pin(ctx, main, accent) {
@@ -57,12 +66,25 @@ export const glyphs = {
   qr(ctx, main, accent) {
     ctx.strokeStyle = main;
     ctx.fillStyle = main;
-    for (const [x, y] of [[12, 12], [60, 12], [12, 60]]) {
+    for (const [x, y] of [
+      [12, 12],
+      [60, 12],
+      [12, 60],
+    ]) {
       box(ctx, x, y, 28, 28, 5);
       box(ctx, x + 9, y + 9, 10, 10, 2, true);
     }
     ctx.fillStyle = accent;
-    for (const [x, y] of [[60, 60], [78, 60], [69, 69], [60, 78], [78, 78], [46, 46], [46, 12], [46, 78]]) {
+    for (const [x, y] of [
+      [60, 60],
+      [78, 60],
+      [69, 69],
+      [60, 78],
+      [78, 78],
+      [46, 46],
+      [46, 12],
+      [46, 78],
+    ]) {
       box(ctx, x, y, 10, 10, 2, true);
     }
   },
@@ -85,14 +107,14 @@ export const glyphs = {
 
   person(ctx, main, accent) {
     ctx.strokeStyle = main;
-    ring(ctx, 50, 32, 17);
     ctx.beginPath();
     ctx.moveTo(16, 90);
-    ctx.bezierCurveTo(16, 68, 30, 58, 50, 58);
-    ctx.bezierCurveTo(70, 58, 84, 68, 84, 90);
+    ctx.bezierCurveTo(16, 68, 30, 60, 50, 60);
+    ctx.bezierCurveTo(70, 60, 84, 68, 84, 90);
+    ctx.closePath();
     ctx.stroke();
     ctx.strokeStyle = accent;
-    line(ctx, [[40, 62], [50, 74], [60, 62]]);
+    ring(ctx, 50, 31, 17);
   },
 
   people(ctx, main, accent) {
@@ -115,8 +137,14 @@ export const glyphs = {
     ctx.strokeStyle = main;
     ring(ctx, 30, 76, 13);
     ring(ctx, 70, 76, 13);
-    line(ctx, [[38, 65], [74, 10]]);
-    line(ctx, [[62, 65], [26, 10]]);
+    line(ctx, [
+      [38, 65],
+      [74, 10],
+    ]);
+    line(ctx, [
+      [62, 65],
+      [26, 10],
+    ]);
     ctx.fillStyle = accent;
     dot(ctx, 50, 38, 6);
   },
@@ -130,7 +158,11 @@ export const glyphs = {
     ctx.roundRect(38, 22, 24, 56, 4);
     ctx.clip();
     ctx.strokeStyle = accent;
-    for (let y = 6; y < 100; y += 17) line(ctx, [[30, y + 16], [70, y]]);
+    for (let y = 6; y < 100; y += 17)
+      line(ctx, [
+        [30, y + 16],
+        [70, y],
+      ]);
     ctx.restore();
     ctx.strokeStyle = main;
     box(ctx, 38, 22, 24, 56, 4);
@@ -141,15 +173,27 @@ export const glyphs = {
     box(ctx, 24, 16, 52, 16, 5);
     box(ctx, 18, 38, 64, 48, 10);
     ctx.strokeStyle = accent;
-    line(ctx, [[32, 56], [68, 56]]);
-    line(ctx, [[40, 68], [60, 68]]);
+    line(ctx, [
+      [32, 56],
+      [68, 56],
+    ]);
+    line(ctx, [
+      [40, 68],
+      [60, 68],
+    ]);
   },
 
   frame(ctx, main, accent) {
     ctx.strokeStyle = main;
     box(ctx, 12, 18, 76, 64, 8);
     ctx.strokeStyle = accent;
-    line(ctx, [[22, 72], [42, 48], [56, 62], [64, 54], [78, 72]]);
+    line(ctx, [
+      [22, 72],
+      [42, 48],
+      [56, 62],
+      [64, 54],
+      [78, 72],
+    ]);
     ctx.fillStyle = accent;
     dot(ctx, 66, 36, 7);
   },
@@ -167,13 +211,28 @@ export const glyphs = {
     ctx.lineTo(22, 40);
     ctx.closePath();
     ctx.stroke();
-    line(ctx, [[22, 40], [22, 80]]);
+    line(ctx, [
+      [22, 40],
+      [22, 80],
+    ]);
     ctx.strokeStyle = accent;
     box(ctx, 34, 28, 18, 16, 2);
-    line(ctx, [[60, 30], [70, 30]]);
-    line(ctx, [[60, 42], [70, 42]]);
-    line(ctx, [[34, 58], [70, 58]]);
-    line(ctx, [[34, 70], [70, 70]]);
+    line(ctx, [
+      [60, 30],
+      [70, 30],
+    ]);
+    line(ctx, [
+      [60, 42],
+      [70, 42],
+    ]);
+    line(ctx, [
+      [34, 58],
+      [70, 58],
+    ]);
+    line(ctx, [
+      [34, 70],
+      [70, 70],
+    ]);
   },
 
   receipt(ctx, main, accent) {
@@ -190,10 +249,22 @@ export const glyphs = {
     ctx.closePath();
     ctx.stroke();
     ctx.strokeStyle = accent;
-    line(ctx, [[32, 28], [68, 28]]);
-    line(ctx, [[32, 44], [68, 44]]);
-    line(ctx, [[32, 60], [50, 60]]);
-    line(ctx, [[60, 60], [68, 60]]);
+    line(ctx, [
+      [32, 28],
+      [68, 28],
+    ]);
+    line(ctx, [
+      [32, 44],
+      [68, 44],
+    ]);
+    line(ctx, [
+      [32, 60],
+      [50, 60],
+    ]);
+    line(ctx, [
+      [60, 60],
+      [68, 60],
+    ]);
   },
 
   bell(ctx, main, accent) {
@@ -208,7 +279,10 @@ export const glyphs = {
     ctx.lineTo(84, 74);
     ctx.closePath();
     ctx.stroke();
-    line(ctx, [[50, 8], [50, 16]]);
+    line(ctx, [
+      [50, 8],
+      [50, 16],
+    ]);
     ctx.strokeStyle = accent;
     ctx.beginPath();
     ctx.arc(50, 80, 10, 0, Math.PI);
@@ -227,7 +301,10 @@ export const glyphs = {
     ctx.fillStyle = accent;
     dot(ctx, 50, 62, 7);
     ctx.strokeStyle = accent;
-    line(ctx, [[50, 64], [50, 76]]);
+    line(ctx, [
+      [50, 64],
+      [50, 76],
+    ]);
   },
 
   history(ctx, main, accent) {
@@ -235,9 +312,17 @@ export const glyphs = {
     ctx.beginPath();
     ctx.arc(52, 50, 36, Math.PI * 0.95, Math.PI * 2.75);
     ctx.stroke();
-    line(ctx, [[6, 40], [16, 54], [28, 42]]);
+    line(ctx, [
+      [6, 40],
+      [16, 54],
+      [28, 42],
+    ]);
     ctx.strokeStyle = accent;
-    line(ctx, [[52, 28], [52, 52], [68, 62]]);
+    line(ctx, [
+      [52, 28],
+      [52, 52],
+      [68, 62],
+    ]);
   },
 
   camera(ctx, main, accent) {
@@ -265,9 +350,18 @@ export const glyphs = {
   calendar(ctx, main, accent) {
     ctx.strokeStyle = main;
     box(ctx, 12, 20, 76, 68, 9);
-    line(ctx, [[12, 40], [88, 40]]);
-    line(ctx, [[32, 10], [32, 28]]);
-    line(ctx, [[68, 10], [68, 28]]);
+    line(ctx, [
+      [12, 40],
+      [88, 40],
+    ]);
+    line(ctx, [
+      [32, 10],
+      [32, 28],
+    ]);
+    line(ctx, [
+      [68, 10],
+      [68, 28],
+    ]);
     ctx.fillStyle = accent;
     box(ctx, 56, 56, 18, 18, 3, true);
   },
