@@ -18,6 +18,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Code loaded at start-up must not import Ionic's index: that would put every
+    // Ionic component any lazy screen uses into the first download.
+    files: ['src/main.ts', 'src/app/app.*.ts', 'src/app/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', message: 'Import from an @ionic/angular/<subpath> export instead.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

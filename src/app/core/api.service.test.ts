@@ -1,35 +1,46 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { API_BASE, ApiService, CONTENT_TYPE, Reply, firstRow, isFailure, isUnauthorized } from './api.service';
 import { DeviceStore } from './device-store.service';
 
+type Answer = { status?: number; body?: string } | 'no reply';
+
 describe('ApiService', () => {
   let api: ApiService;
-  let http: HttpTestingController;
   let store: DeviceStore;
+  let sent: { url: string; init: RequestInit }[];
+  let answer: Answer;
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    sent = [];
+    answer = { body: '[]' };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        sent.push({ url, init });
+        if (answer === 'no reply') throw new TypeError('Failed to fetch');
+        return new Response(answer.body ?? '', { status: answer.status ?? 200 });
+      }),
+    );
     api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(DeviceStore);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => vi.unstubAllGlobals());
 
   function outcome(call: ReturnType<ApiService['postData']>) {
     const seen: { reply?: Reply; status?: string; calls: number } = { calls: 0 };
-    call.subscribe({
-      next: (reply) => ((seen.reply = reply), seen.calls++),
-      error: (status: string) => ((seen.status = status), seen.calls++),
-    });
-    return seen;
+    const done = new Promise<void>((resolve) =>
+      call.subscribe({
+        next: (reply) => ((seen.reply = reply), seen.calls++, resolve()),
+        error: (status: string) => ((seen.status = status), seen.calls++, resolve()),
+      }),
+    );
+    return done.then(() => seen);
   }
 
-  it('posts the body as JSON text in the caller’s field order, dropping unset fields and sending empty keys as null', () => {
+  it('posts the body as JSON text in the caller’s field order, dropping unset fields and sending empty keys as null', async () => {
     store.set('name', 'Budi');
     const body = {
       photo: 'data:image/jpeg;base64,AAA',
@@ -37,66 +48,62 @@ describe('ApiService', () => {
       member_id: store.get('member_id'),
       name: store.get('name'),
     };
-    outcome(api.getDataTarsel(body, 'activation.php'));
-    const request = http.expectOne(API_BASE + 'activation.php');
-    expect(request.request.method).toBe('POST');
-    expect(request.request.body).toBe('{"photo":"data:image/jpeg;base64,AAA","member_id":null,"name":"Budi"}');
-    expect(request.request.headers.get('Content-Type')).toBe(
-      'multipart/form-data;application/x-www-form-urlencoded; charset=UTF-8',
-    );
-    expect(request.request.headers.has('Authorization')).toBe(false);
-    request.flush([{ msg: 'berhasil' }]);
+    answer = { body: '[{"msg":"berhasil"}]' };
+    expect(await outcome(api.getDataTarsel(body, 'activation.php'))).toEqual({ reply: [{ msg: 'berhasil' }], calls: 1 });
+    expect(sent).toHaveLength(1);
+    const [{ url, init }] = sent;
+    expect(url).toBe(API_BASE + 'activation.php');
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe('{"photo":"data:image/jpeg;base64,AAA","member_id":null,"name":"Budi"}');
+    expect(init.headers).toEqual({ 'Content-Type': 'multipart/form-data;application/x-www-form-urlencoded; charset=UTF-8' });
   });
 
-  it('appends the endpoint path, query included, to the API base address', () => {
-    outcome(api.getDataTarsel({ member_id: '1', year: 2025 }, 'birthday.php?type=chcekbirthday'));
-    const request = http.expectOne('http://127.0.0.1:8101/api/birthday.php?type=chcekbirthday');
-    expect(request.request.body).toBe('{"member_id":"1","year":2025}');
-    request.flush([]);
+  it('appends the endpoint path, query included, to the API base address', async () => {
+    await outcome(api.getDataTarsel({ member_id: '1', year: 2025 }, 'birthday.php?type=chcekbirthday'));
+    expect(sent[0].url).toBe('http://127.0.0.1:8101/api/birthday.php?type=chcekbirthday');
+    expect(sent[0].init.body).toBe('{"member_id":"1","year":2025}');
   });
 
   it.each([
     ['getMemberCard', 'member.php?type=getMemberCard'],
     ['cardbyoutletnew', 'card.php?type=cardbyoutletnew'],
     ['promotionLimit5', 'promotion.php?type=promotionLimit5'],
-  ] as const)('%s posts to %s', (method, path) => {
-    outcome(api[method]({ member_id: '9' }));
-    const request = http.expectOne(API_BASE + path);
-    expect(request.request.method).toBe('POST');
-    expect(request.request.headers.get('Content-Type')).toBe(CONTENT_TYPE);
-    request.flush([]);
+  ] as const)('%s posts to %s', async (method, path) => {
+    await outcome(api[method]({ member_id: '9' }));
+    expect(sent[0].url).toBe(API_BASE + path);
+    expect(sent[0].init.method).toBe('POST');
+    expect(sent[0].init.headers).toEqual({ 'Content-Type': CONTENT_TYPE });
   });
 
-  it('hands the failure marker to the reply handler, not the error handler', () => {
-    const seen = outcome(api.getDataTarsel({ msg: 'yes' }, 'about.php'));
-    http.expectOne(API_BASE + 'about.php').flush([{ msg: 'gagal', message: 'no' }]);
-    expect(seen).toEqual({ reply: [{ msg: 'gagal', message: 'no' }], calls: 1 });
+  it('hands the failure marker to the reply handler, not the error handler', async () => {
+    answer = { body: '[{"msg":"gagal","message":"no"}]' };
+    expect(await outcome(api.getDataTarsel({ msg: 'yes' }, 'about.php'))).toEqual({
+      reply: [{ msg: 'gagal', message: 'no' }],
+      calls: 1,
+    });
   });
 
   it.each([
-    ['an HTTP 401', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('no', { status: 401, statusText: 'Unauthorized' }), '401'],
-    ['an HTTP 500', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('', { status: 500, statusText: 'Error' }), '500'],
-    ['no reply at all', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'), { status: 0 }), '0'],
-  ])('gives the error handler the status text for %s', (_name, answer, status) => {
-    const seen = outcome(api.getDataTarsel({ msg: 'yes' }, 'about.php'));
-    answer(http.expectOne(API_BASE + 'about.php'));
-    expect(seen).toEqual({ status, calls: 1 });
+    ['an HTTP 401', { status: 401, body: 'no' }, '401'],
+    ['an HTTP 500 with a JSON body', { status: 500, body: '[{"msg":"gagal"}]' }, '500'],
+    ['no reply at all', 'no reply', '0'],
+    ['a web page with status 200', { status: 200, body: '<!doctype html><p>Maintenance</p>' }, '200'],
+    ['an empty body with status 200', { status: 200, body: '' }, '200'],
+  ] as [string, Answer, string][])('gives the error handler the status text for %s', async (_name, reply, status) => {
+    answer = reply;
+    expect(await outcome(api.getDataTarsel({ msg: 'yes' }, 'about.php'))).toEqual({ status, calls: 1 });
   });
 
   it('sends the GET form with the bearer token read from "my-token" at creation', async () => {
     await store.write('my-token', 'tok-1');
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     const fresh = TestBed.inject(ApiService);
-    const controller = TestBed.inject(HttpTestingController);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    fresh.getData({ ignored: 1 }, 'about.php').subscribe();
-    const request = controller.expectOne(API_BASE + 'about.php');
-    expect(request.request.method).toBe('GET');
-    expect(request.request.headers.get('Authorization')).toBe('Bearer tok-1');
-    request.flush([]);
-    await TestBed.inject(DeviceStore).clearEntries();
-    http = controller;
+    await outcome(fresh.getData({ ignored: 1 }, 'about.php'));
+    expect(sent[0].init.method).toBe('GET');
+    expect(sent[0].init.body).toBeUndefined();
+    expect(sent[0].init.headers).toEqual({ Authorization: 'Bearer tok-1' });
+    await store.clearEntries();
   });
 });
 

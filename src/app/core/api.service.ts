@@ -1,6 +1,5 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { settings } from '../../environments/settings';
 import { DeviceStore } from './device-store.service';
@@ -28,15 +27,22 @@ export const CONTENT_TYPE = 'multipart/form-data;application/x-www-form-urlencod
 
 export const API_BASE = `${settings.backofficeHost}api/`;
 
+/** A failed exchange, carrying the HTTP status (0 when nothing answered). */
+export class ExchangeError extends Error {
+  constructor(readonly status: number) {
+    super(`exchange failed with status ${status}`);
+  }
+}
+
 /**
  * The app's only client of the back office. It adds nothing to a request and
  * decides nothing about the outcome: each screen reads row 0 of the reply.
  * One attempt per call, no time limit, no cancellation when a screen is left
- * (callers subscribe and never unsubscribe).
+ * (unsubscribing does not abort the request). The platform's fetch does the
+ * work: the app needs nothing more from an HTTP client.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
   private readonly store = inject(DeviceStore);
   private token: unknown = null;
 
@@ -50,11 +56,11 @@ export class ApiService {
   }
 
   postData(body: RequestBody, path: string): Observable<Reply> {
-    return this.http
-      .post<Reply>(API_BASE + path, JSON.stringify(body), {
-        headers: new HttpHeaders({ 'Content-Type': CONTENT_TYPE }),
-      })
-      .pipe(catchError((error: unknown) => this.handleError(error)));
+    return this.exchange(API_BASE + path, {
+      method: 'POST',
+      headers: { 'Content-Type': CONTENT_TYPE },
+      body: JSON.stringify(body),
+    });
   }
 
   getMemberCard(body: RequestBody): Observable<Reply> {
@@ -71,11 +77,10 @@ export class ApiService {
 
   /** The GET form; no screen uses it. The body is ignored. */
   getData(_body: RequestBody, path: string): Observable<Reply> {
-    return this.http
-      .get<Reply>(API_BASE + path, {
-        headers: new HttpHeaders({ Authorization: `Bearer ${this.token ?? ''}` }),
-      })
-      .pipe(catchError((error: unknown) => this.handleError(error)));
+    return this.exchange(API_BASE + path, {
+      method: 'GET',
+      headers: { Authorization: `Bearer ${this.token ?? ''}` },
+    });
   }
 
   /** Reads "my-token" once, for the GET form. */
@@ -90,9 +95,36 @@ export class ApiService {
    * Every failed exchange becomes its status text: the HTTP status, "0" when
    * nothing answered, and the success status itself when the body was not JSON.
    */
-  handleError(error: unknown): Observable<never> {
-    const status = error instanceof HttpErrorResponse ? error.status : 0;
-    return throwError(() => String(status) as StatusText);
+  handleError(error: unknown): StatusText {
+    return String(error instanceof ExchangeError ? error.status : 0);
+  }
+
+  /** One request, sent when subscribed; exactly one of reply or error follows. */
+  private exchange(url: string, init: RequestInit): Observable<Reply> {
+    return new Observable<Reply>((subscriber) => {
+      fetch(url, init)
+        .then(
+          async (response) => {
+            if (!response.ok) throw new ExchangeError(response.status);
+            const text = await response.text();
+            try {
+              return JSON.parse(text) as Reply;
+            } catch {
+              throw new ExchangeError(response.status);
+            }
+          },
+          () => {
+            throw new ExchangeError(0);
+          },
+        )
+        .then(
+          (reply) => {
+            subscriber.next(reply);
+            subscriber.complete();
+          },
+          (error: unknown) => subscriber.error(this.handleError(error)),
+        );
+    });
   }
 }
 

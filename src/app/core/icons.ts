@@ -17,8 +17,16 @@ import {
   starOutline,
 } from 'ionicons/icons';
 
-/** The icons the screens name, registered once so templates can use them by name. */
+let registered = false;
+
+/**
+ * The icons the screens name, registered so templates can use them by name.
+ * Called from the tab shell and the page header rather than at start-up, so
+ * the icon data travels in a lazy chunk instead of the first download.
+ */
 export function registerIcons(): void {
+  if (registered) return;
+  registered = true;
   addIcons({
     arrowBack,
     callOutline,

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 
+import { registerIcons } from '../icons';
+
 interface TabButton {
   tab: string;
   image: string;
@@ -24,4 +26,8 @@ export class TabsPage {
     { tab: 'tab4', image: 'assets/imgs/tarsel_care.png', width: 40, label: 'Customer care' },
     { tab: 'tab5', image: 'assets/imgs/personal.png', width: 40, label: 'Profile' },
   ];
+
+  constructor() {
+    registerIcons();
+  }
 }

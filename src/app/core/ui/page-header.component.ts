@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { registerIcons } from '../icons';
 import { Nav } from '../nav.service';
 
 /**
@@ -62,6 +63,10 @@ export class PageHeaderComponent {
   /** Accessible name of a title picture; defaults to `title`. */
   readonly titleAlt = input<string | undefined>(undefined);
   readonly titleHeight = input(30);
+
+  constructor() {
+    registerIcons();
+  }
 
   goBack(): void {
     const path = this.back();
