@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController } from '@ionic/angular';
+
+import { Ui } from './ui.service';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('Ui', () => {
+  const events: string[] = [];
+  let created: ReturnType<typeof deferred<unknown>>;
+  let alertOptions: Record<string, unknown>[];
+  let dismissRole = 'confirm';
+
+  beforeEach(() => {
+    events.length = 0;
+    alertOptions = [];
+    created = deferred();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: LoadingController,
+          useValue: {
+            create: () =>
+              created.promise.then(() => ({
+                present: async () => void events.push('present'),
+                dismiss: async () => void events.push('dismiss'),
+              })),
+          },
+        },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: Record<string, unknown>) => {
+              alertOptions.push(options);
+              return { present: async () => undefined, onDidDismiss: async () => ({ role: dismissRole }) };
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  it('dismisses a loading indicator that was dismissed before it appeared, and only once', async () => {
+    const loading = TestBed.inject(Ui).loading();
+    loading.dismiss();
+    loading.dismiss();
+    created.resolve(undefined);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(events).toEqual(['dismiss']);
+  });
+
+  it('presents, then dismisses, an indicator whose reply came later', async () => {
+    const loading = TestBed.inject(Ui).loading();
+    created.resolve(undefined);
+    await new Promise((resolve) => setTimeout(resolve));
+    loading.dismiss();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(events).toEqual(['present', 'dismiss']);
+  });
+
+  it('asks with "Cancel" and "Okay" in the question style and reports the answer', async () => {
+    const ui = TestBed.inject(Ui);
+    expect(await ui.ask('Logout', 'Are you sure?')).toBe(true);
+    dismissRole = 'cancel';
+    expect(await ui.ask('Logout', 'Are you sure?')).toBe(false);
+    expect(alertOptions[0]).toMatchObject({ header: 'Logout', message: 'Are you sure?', cssClass: 'my-custom-alert' });
+    expect((alertOptions[0]['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Cancel', 'Okay']);
+  });
+});
