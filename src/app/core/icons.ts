@@ -2,7 +2,9 @@ import { addIcons } from 'ionicons';
 import {
   arrowBack,
   callOutline,
+  cameraOutline,
   cartOutline,
+  checkmarkCircle,
   chevronForward,
   createOutline,
   eyeOutline,
@@ -30,7 +32,9 @@ export function registerIcons(): void {
   addIcons({
     arrowBack,
     callOutline,
+    cameraOutline,
     cartOutline,
+    checkmarkCircle,
     chevronForward,
     createOutline,
     eyeOutline,

@@ -1,14 +1,83 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular';
 
+import { ApiService, StatusText, firstRow } from '../../core/api.service';
+import { DeviceStore } from '../../core/device-store.service';
+import { Nav } from '../../core/nav.service';
+import { Paths } from '../../core/paths';
+import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { CameraAdapter } from '../../platform/camera';
 
-/** Not built yet: header and back arrow only. */
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+/** Activates a signed-up membership with a photo and the member number. */
 @Component({
   selector: 'app-activation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, IonInput, IonButton, IonIcon, ReactiveFormsModule, PageHeaderComponent],
   templateUrl: './activation.page.html',
   styleUrl: './activation.page.scss',
 })
-export class ActivationPage {}
+export class ActivationPage {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(Nav);
+  private readonly ui = inject(Ui);
+  private readonly camera = inject(CameraAdapter);
+
+  /** The photo as a data address, once one was taken. */
+  readonly photo = signal<string | null>(null);
+  readonly member_number = new FormControl<string | null>(null);
+  private busy = false;
+
+  async takePhoto(): Promise<void> {
+    const base64 = await this.camera.takePhoto();
+    // A cancelled or failed camera leaves the earlier photo in place.
+    if (base64) this.photo.set(JPEG_PREFIX + base64);
+  }
+
+  submit(): void {
+    const photo = this.photo();
+    const memberNumber = this.member_number.value;
+    if (!photo || memberNumber === null || memberNumber === '') {
+      void this.ui.alert({ message: 'All fields a mandatory' });
+      return;
+    }
+    if (this.busy) return;
+    this.busy = true;
+    const loading = this.ui.loading();
+    // The upload's reply is not needed: only its failure is told.
+    this.api.getDataTarsel({ sign: photo }, 'upload.php').subscribe({
+      error: () => void this.ui.alert({ message: 'Failed upload image' }),
+    });
+    this.api
+      .getDataTarsel(
+        { photo, member_number: memberNumber, member_id: this.store.get('member_id'), name: this.store.get('name') },
+        'activation.php',
+      )
+      .subscribe({
+        next: (reply) => {
+          loading.dismiss();
+          this.busy = false;
+          const row = firstRow(reply);
+          if (row['msg'] === 'berhasil') {
+            void this.ui.alert({ message: 'Congratulation!, Your Account has been Active ' });
+            this.store.set('status', '1');
+            this.store.set('member_type', row['member_type']);
+            void this.nav.openRoot(Paths.login);
+          } else if (row['msg'] === 'gagal_token') {
+            void this.ui.alert({ message: 'Tokens already in use' });
+          } else {
+            void this.ui.alert({ message: 'Activation Failed, please call administrator' });
+          }
+        },
+        error: (status: StatusText) => {
+          loading.dismiss();
+          this.busy = false;
+          void this.ui.alert({ message: status });
+        },
+      });
+  }
+}

@@ -1,14 +1,52 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
 
+import { ApiService, StatusText, firstRow } from '../../core/api.service';
+import { AppLog } from '../../core/app-log.service';
+import { Nav } from '../../core/nav.service';
+import { Paths } from '../../core/paths';
+import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 
-/** Not built yet: header and back arrow only. */
+/** Asks the back office to mail a password reset. Every way out leads to sign-in. */
 @Component({
   selector: 'app-forgotpassword',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, PageHeaderComponent],
   templateUrl: './forgotpassword.page.html',
   styleUrl: './forgotpassword.page.scss',
 })
-export class ForgotpasswordPage {}
+export class ForgotpasswordPage {
+  private readonly api = inject(ApiService);
+  private readonly nav = inject(Nav);
+  private readonly ui = inject(Ui);
+  private readonly log = inject(AppLog);
+
+  /** Sent exactly as typed: the back office judges the address. */
+  readonly email = new FormControl<string | null>(null);
+
+  submit(): void {
+    const email = this.email.value;
+    if (email === null || email === '') {
+      this.tell("Email can't be blank");
+      return;
+    }
+    this.api.getDataTarsel({ email }, 'sendpassword.php').subscribe({
+      // For this operation `msg` is a readable message, whatever the outcome.
+      next: (reply) => this.tell(textOf(firstRow(reply)['msg'])),
+      error: (status: StatusText) => {
+        this.tell('500 Internal error');
+        this.log.write(status);
+      },
+    });
+  }
+
+  private tell(message: string): void {
+    void this.ui.alert({ header: 'Message', message, button: 'Okay', onClose: () => void this.nav.openRoot(Paths.login) });
+  }
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,14 +1,108 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/angular';
+import { map } from 'rxjs';
 
+import { ApiService, firstRow } from '../../core/api.service';
+import { ddmmyyyy } from '../../core/format';
+import { PRIVACY_POLICY_URL } from '../../core/images';
+import { Nav } from '../../core/nav.service';
+import { Paths } from '../../core/paths';
+import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { ExternalLinks } from '../../platform/external-links';
+import { SIGNUP_CASCADE, createAddressCascade } from '../address/address-cascade';
+import { AddressFieldsComponent } from '../address/address-fields.component';
+import { fieldMessage, signupBody, signupForm } from './signup-form';
 
-/** Not built yet: header and back arrow only. */
+/** Alert text per sign-up marker; anything else is a server fault to the member. */
+const OUTCOME: Record<string, string> = {
+  berhasil: 'Registration successfully, please login to apps',
+  gagal_email: 'This email is already in used',
+  gagal_referral: 'This referral not found',
+};
+
+/** Registers a new member; the member signs in afterwards on the sign-in screen. */
 @Component({
   selector: 'app-signup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, IonInput, IonButton, IonIcon, IonModal, IonDatetime, ReactiveFormsModule, PageHeaderComponent, AddressFieldsComponent],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
 })
-export class SignupPage {}
+export class SignupPage {
+  private readonly api = inject(ApiService);
+  private readonly nav = inject(Nav);
+  private readonly ui = inject(Ui);
+  private readonly links = inject(ExternalLinks);
+
+  readonly form = signupForm();
+  readonly cascade = createAddressCascade(SIGNUP_CASCADE);
+
+  /** Bumped by every value, status and touch change, so the zoneless template re-reads the form. */
+  private readonly formState = toSignal(this.form.events.pipe(map(() => ({}))), { initialValue: {} });
+
+  protected readonly canSubmit = computed(() => {
+    this.formState();
+    const c = this.form.controls;
+    return c.nama.valid && c.email.valid && c.password.valid && c.no_telp.valid;
+  });
+
+  protected readonly birthdayOpen = signal(false);
+  protected readonly birthdayText = computed(() => {
+    this.formState();
+    return ddmmyyyy(this.form.controls.tgl_lahir.value);
+  });
+  protected readonly today = localIsoDate(new Date());
+  protected readonly privacyUrl = PRIVACY_POLICY_URL;
+
+  private busy = false;
+
+  constructor() {
+    this.cascade.loadProvinces();
+  }
+
+  protected message(field: 'nama' | 'email' | 'password' | 'no_telp'): string | undefined {
+    this.formState();
+    return fieldMessage(this.form, field);
+  }
+
+  protected pickBirthday(value: string | string[] | null | undefined): void {
+    const text = Array.isArray(value) ? value[0] : value;
+    if (text) this.form.controls.tgl_lahir.setValue(text.slice(0, 10));
+    this.birthdayOpen.set(false);
+  }
+
+  protected openPrivacyPolicy(): void {
+    void this.links.open(PRIVACY_POLICY_URL);
+  }
+
+  signup(): void {
+    if (!this.canSubmit() || this.busy) return;
+    this.busy = true;
+    const loading = this.ui.loading();
+    this.api.getDataTarsel(signupBody(this.form, this.cascade.values()), 'signup.php?type=insertsignup').subscribe({
+      next: (reply) => {
+        loading.dismiss();
+        this.busy = false;
+        const msg = String(firstRow(reply)['msg']);
+        const message = Object.hasOwn(OUTCOME, msg) ? OUTCOME[msg] : '500 internal error';
+        void this.ui.alert({
+          message,
+          onClose: msg === 'berhasil' ? () => void this.nav.openRoot(Paths.login) : undefined,
+        });
+      },
+      error: () => {
+        loading.dismiss();
+        this.busy = false;
+      },
+    });
+  }
+}
+
+/** Today's calendar date on the device, as ISO date text. */
+function localIsoDate(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
