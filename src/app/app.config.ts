@@ -1,4 +1,10 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 // Eager code imports Ionic by subpath: importing the package's index here
 // would pull every Ionic component the lazy screens use into the first download.
@@ -6,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './core/app.routes';
+import { StartupService } from './core/startup.service';
 import { platformProviders } from './platform/platform.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -16,5 +23,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     ...platformProviders,
+    provideAppInitializer(() => inject(StartupService).start()),
   ],
 };

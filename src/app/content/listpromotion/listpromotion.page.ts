@@ -1,14 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ModalOptions, ViewWillEnter } from '@ionic/angular';
 
-import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { DeviceStore } from '../../core/device-store.service';
+import { imageUrl } from '../../core/images';
+import { ModalpromotionComponent } from '../../sheets/modalpromotion/modalpromotion.component';
+import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
+import { ContentFrameComponent } from '../frame/content-frame.component';
+import { contentList } from '../frame/content-list';
 
-/** Not built yet: header and back arrow only. */
+/** Every promotion the back office returns for the member's type and outlet. */
 @Component({
   selector: 'app-listpromotion',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [ContentFrameComponent],
   templateUrl: './listpromotion.page.html',
   styleUrl: './listpromotion.page.scss',
 })
-export class ListpromotionPage {}
+export class ListpromotionPage implements ViewWillEnter {
+  private readonly store = inject(DeviceStore);
+  private readonly sheets = inject(SheetOpener);
+  private readonly list = contentList();
+
+  readonly promotions = this.list.rows;
+
+  ionViewWillEnter(): void {
+    this.list.load('promotion.php?type=promotionAll', {
+      member_type: this.store.get('member_type'),
+      outlet_id: this.store.get('outlet_id'),
+    });
+  }
+
+  picture(file: unknown): string {
+    return imageUrl('promo_image', file);
+  }
+
+  hasId(id: unknown): boolean {
+    return id !== undefined && id !== null && id !== '';
+  }
+
+  openModal(options: Partial<ModalOptions>, id: unknown): Promise<void> {
+    return this.sheets.open(ModalpromotionComponent, options, { id });
+  }
+
+  gotoDetail(id: unknown): void {
+    void this.openModal(SHEET_OPTIONS, id);
+  }
+}

@@ -1,14 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 
+import { ApiService, Reply, isFailure } from '../../core/api.service';
+import { AppLog } from '../../core/app-log.service';
+import { DeviceStore } from '../../core/device-store.service';
+import { imageUrl } from '../../core/images';
+import { Paths } from '../../core/paths';
+import { RichTextPipe } from '../../core/rich-text.pipe';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 
-/** Not built yet: header and back arrow only. */
+/** One notification; its message keeps its line breaks and safe markup. */
 @Component({
   selector: 'app-detailnotification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, PageHeaderComponent, RichTextPipe],
   templateUrl: './detailnotification.page.html',
   styleUrl: './detailnotification.page.scss',
 })
-export class DetailnotificationPage {}
+export class DetailnotificationPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ApiService);
+  private readonly log = inject(AppLog);
+  private readonly store = inject(DeviceStore);
+
+  readonly rows = signal<Reply>([]);
+  /** Back to the list of the member on this device, whichever list led here. */
+  readonly backPath = Paths.notification(this.store.get('member_id'));
+
+  ngOnInit(): void {
+    const id = this.route.snapshot.paramMap.get('id');
+    this.api.getDataTarsel({ notif_id: id }, 'notif.php?type=byid').subscribe({
+      next: (reply) => {
+        if (!isFailure(reply)) this.rows.set(reply);
+      },
+      error: (status: string) => this.log.write(status),
+    });
+  }
+
+  picture(file: unknown): string {
+    return imageUrl('promo_image', file);
+  }
+}

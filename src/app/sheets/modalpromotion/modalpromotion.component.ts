@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+
+import { imageUrl } from '../../core/images';
+import { RichTextPipe } from '../../core/rich-text.pipe';
+import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
+import { getText } from './get-text';
+
+/** One promotion: picture, name, period, and its two descriptions. */
+@Component({
+  selector: 'app-modalpromotion',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RichTextPipe],
+  styleUrls: ['../sheet.scss', './modalpromotion.component.scss'],
+  template: `
+    <div class="sheet" #sheet>
+      <div class="bar" id="header" #header><img src="assets/icon/arrow.svg" alt="" /></div>
+      <div class="body">
+        @let promotion = row();
+        <img class="picture promo" [attr.src]="picture()" alt="" />
+        <div class="block">
+          <h2 class="name">{{ promotion['promotion_name'] }}</h2>
+          <p class="small from">Start from {{ promotion['datefrom'] }}</p>
+          <p class="small until">until {{ promotion['dateto'] }}</p>
+          <div class="html description" [innerHTML]="promotion['description'] | richText"></div>
+        </div>
+        <div class="desc" [innerHTML]="getText(promotion['promotion_desc']) | richText"></div>
+        <div class="end-space"></div>
+      </div>
+    </div>
+  `,
+})
+export class ModalpromotionComponent extends PullUpSheet {
+  @Input() id: string | number | undefined;
+  /** Declared for openers that pass it; the promotion sheet does not use it. */
+  @Input() status: string | undefined;
+
+  /** The content list: the record reply. */
+  readonly product = this.rows;
+  readonly getText = getText;
+
+  protected record(): SheetRecord {
+    return { path: 'promotion.php?type=byid', body: { promotion_id: this.id } };
+  }
+
+  picture(): string | null {
+    return this.product().length ? imageUrl('promo_image', this.row()['promotion_image']) : null;
+  }
+}

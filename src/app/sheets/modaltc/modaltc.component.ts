@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+
+import { RichTextPipe } from '../../core/rich-text.pipe';
+import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
+
+/** The terms and conditions, as the back office stores them. */
+@Component({
+  selector: 'app-modaltc',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RichTextPipe],
+  styleUrls: ['../sheet.scss'],
+  styles: `
+    .term {
+      margin: 10px;
+      font-size: 13px;
+      line-height: 1.5;
+      color: var(--app-orange);
+      overflow-wrap: anywhere;
+    }
+    .end-space {
+      height: 100px;
+    }
+  `,
+  template: `
+    <div class="sheet" #sheet>
+      <div class="bar" id="header" #header><img src="assets/icon/arrow.svg" alt="" /></div>
+      <div class="body">
+        <div class="term" [innerHTML]="row()['term'] | richText"></div>
+        <div class="end-space"></div>
+      </div>
+    </div>
+  `,
+})
+export class ModaltcComponent extends PullUpSheet {
+  @Input() id: string | number | undefined;
+  @Input() status: string | undefined;
+
+  readonly product = this.rows;
+
+  protected record(): SheetRecord {
+    return { path: 'about.php', body: { msg: 'yes' } };
+  }
+}
