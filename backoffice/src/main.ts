@@ -1,0 +1,58 @@
+import path from 'node:path';
+import { OUTLETS, MEMBER_TYPES } from './seed-data';
+import { DEMO_ACCOUNTS, FREE_CARD_NUMBERS } from './seed';
+import { DEFAULT_DB_FILE, startBackoffice } from './server';
+
+const args = process.argv.slice(2);
+const unknown = args.filter((a) => a !== '--reset');
+if (unknown.length > 0) {
+  console.error(`Unknown option ${unknown[0]}. Usage: npm run backoffice [-- --reset]
+  PORT           port to listen on (default 8101)
+  HOST           address to bind (default 127.0.0.1; 0.0.0.0 to reach it from a phone)
+  BACKOFFICE_DB  SQLite file (default ${path.relative(process.cwd(), DEFAULT_DB_FILE)})`);
+  process.exit(2);
+}
+
+async function main() {
+  const port = Number(process.env.PORT ?? 8101);
+  const dbFile = path.resolve(process.env.BACKOFFICE_DB ?? DEFAULT_DB_FILE);
+  const started = Date.now();
+  const bo = await startBackoffice({
+    port,
+    host: process.env.HOST ?? '127.0.0.1',
+    dbFile,
+    reset: args.includes('--reset'),
+  });
+
+  const typeName = (id: number) => MEMBER_TYPES.find((t) => t.id === id)!.name;
+  const outletOf = (number: string) => OUTLETS.find((o) => o.id === Number(number.slice(2, 4)))!;
+  console.log(`Reference back office listening on ${bo.url}  (API ${bo.url}api/)
+Database ${path.relative(process.cwd(), dbFile)} — ${bo.seeded ? 'seeded with demo data now' : 'existing data kept (--reset reseeds)'} — ready in ${Date.now() - started} ms
+
+Demo sign-ins (e-mail / password, as seeded):
+${DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(20)} ${a.password.padEnd(10)} ${a.state}: ${a.note}`).join('\n')}
+
+Free member numbers for activation: ${FREE_CARD_NUMBERS.map((n) => `${n} (${typeName(outletOf(n).type)})`).join(', ')}
+Visit scan: the QR text is the outlet id; a member may scan outlets of the card's type:
+${MEMBER_TYPES.map(
+  (t) =>
+    `  ${t.name}: ${OUTLETS.filter((o) => o.type === t.id)
+      .map((o) => o.id)
+      .join(', ')}`,
+).join('\n')}
+`);
+
+  const stop = () => {
+    bo.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

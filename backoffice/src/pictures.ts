@@ -1,0 +1,129 @@
+import { GlobalFonts, createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface PictureSpec {
+  folder: string;
+  file: string;
+  kind: 'card' | 'banner' | 'square' | 'page' | 'logo';
+  title: string;
+  subtitle: string;
+}
+
+const SIZES: Record<PictureSpec['kind'], [number, number]> = {
+  card: [856, 540],
+  banner: [800, 400],
+  square: [400, 400],
+  page: [600, 850],
+  logo: [400, 400],
+};
+
+const FONT_DIR = '/usr/share/fonts/truetype/dejavu';
+const INK = '#f28c28';
+const PAPER = '#151515';
+let fontsReady = false;
+
+function registerFonts(): void {
+  if (fontsReady) return;
+  GlobalFonts.registerFromPath(path.join(FONT_DIR, 'DejaVuSans-Bold.ttf'), 'DemoSans');
+  GlobalFonts.registerFromPath(path.join(FONT_DIR, 'DejaVuSans.ttf'), 'DemoSansLight');
+  fontsReady = true;
+}
+
+/** A small stable number from a text, so each picture gets its own but repeatable shapes. */
+function hashOf(text: string): number {
+  let h = 2166136261;
+  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return h;
+}
+
+function wrap(ctx: SKRSContext2D, text: string, maxWidth: number): string[] {
+  const lines: string[] = [];
+  let current = '';
+  for (const word of text.split(/\s+/)) {
+    const next = current ? `${current} ${word}` : word;
+    if (ctx.measureText(next).width > maxWidth && current) {
+      lines.push(current);
+      current = word;
+    } else current = next;
+  }
+  if (current) lines.push(current);
+  return lines;
+}
+
+function draw(spec: PictureSpec): Buffer {
+  registerFonts();
+  const [w, h] = SIZES[spec.kind];
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext('2d');
+  const seed = hashOf(spec.file);
+
+  const bg = ctx.createLinearGradient(0, 0, w, h);
+  bg.addColorStop(0, PAPER);
+  bg.addColorStop(1, '#2a2a2a');
+  ctx.fillStyle = bg;
+  ctx.fillRect(0, 0, w, h);
+
+  // Diagonal stripes on one side, a nod to the barber pole.
+  ctx.save();
+  ctx.globalAlpha = 0.18;
+  ctx.fillStyle = INK;
+  const stripe = Math.max(w, h) / 16;
+  for (let i = -4; i < 20; i++) {
+    ctx.beginPath();
+    const x = (seed % 2 === 0 ? w * 0.55 : -w * 0.1) + i * stripe * 2 - h;
+    ctx.moveTo(x, h);
+    ctx.lineTo(x + stripe, h);
+    ctx.lineTo(x + stripe + h * 0.6, 0);
+    ctx.lineTo(x + h * 0.6, 0);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.restore();
+
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = Math.max(4, w / 100);
+  ctx.beginPath();
+  const r = Math.min(w, h) * (0.18 + (seed % 7) / 70);
+  ctx.arc(w * (0.2 + (seed % 5) / 20), h * (0.3 + ((seed >> 3) % 5) / 20), r, 0, Math.PI * 2);
+  ctx.stroke();
+
+  ctx.fillStyle = INK;
+  ctx.fillRect(0, h - h / 28, w, h / 28);
+
+  const titleSize = spec.kind === 'logo' ? 64 : Math.round(Math.min(w, h) / 9);
+  ctx.font = `${titleSize}px DemoSans`;
+  ctx.fillStyle = '#ffffff';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const lines = wrap(ctx, spec.title, w * 0.86).slice(0, 4);
+  const top = h / 2 - ((lines.length - 1) * titleSize * 1.2) / 2;
+  lines.forEach((l, i) => ctx.fillText(l, w / 2, top + i * titleSize * 1.2));
+  if (spec.subtitle) {
+    ctx.font = `${Math.round(titleSize * 0.45)}px DemoSansLight`;
+    ctx.fillStyle = INK;
+    ctx.fillText(spec.subtitle, w / 2, top + lines.length * titleSize * 1.2 + titleSize * 0.2);
+  }
+  return canvas.toBuffer('image/png');
+}
+
+/** Draws the pictures not yet on disk; the same spec always gives the same picture. */
+export function generatePictures(dir: string, specs: PictureSpec[]): number {
+  let made = 0;
+  for (const spec of specs) {
+    const file = path.join(dir, spec.folder, spec.file);
+    if (existsSync(file)) continue;
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, draw(spec));
+    made++;
+  }
+  return made;
+}
+
+export const LOGO: PictureSpec = {
+  folder: 'assets-frontend/images',
+  file: 'logo.png',
+  kind: 'logo',
+  title: 'BARBER LOUNGE',
+  subtitle: 'MEMBER',
+};
