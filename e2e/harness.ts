@@ -73,12 +73,14 @@ export interface PhoneOptions {
   device?: { ios?: boolean; token?: string | null };
   /** Local keys present before the app starts. */
   keys?: Record<string, string>;
+  /** Window size; a phone of 390×844 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 /** A fresh phone-sized browser profile (390×844) with its own storage. */
 export async function newPhone(app: App, options: PhoneOptions = {}): Promise<Phone> {
   const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
