@@ -233,3 +233,170 @@ describe('push-token registration on iOS', () => {
     await done(phone);
   });
 });
+
+describe('membership activation', () => {
+  const ACTIVATION = 'activation.php';
+  const member = { member_id: '17', name: 'Budi Santoso', status: '0' };
+
+  async function takePhoto(phone: Phone, base64: string | null): Promise<void> {
+    await phone.page.evaluate((next) => ((window as unknown as TestWindow).fakeDevice.camera.next = next), base64);
+    await button(phone.page, 'app-activation', 'Take a Photo').click();
+  }
+
+  const frame = (phone: Phone) => visiblePage(phone.page, 'app-activation').locator('.frame img');
+
+  test('a missing photo or an emptied member number stops at "All fields a mandatory", sending nothing', async () => {
+    const { phone, office } = await phoneAt('/activation', { keys: member });
+    await visiblePage(phone.page, 'app-activation').waitFor();
+    assert.equal(await frame(phone).getAttribute('src'), 'assets/imgs/splash.jpeg');
+    await screenshot(phone.page, 'activation-empty');
+
+    await type(phone.page, 'app-activation', 'Member Number', 'M-001');
+    await button(phone.page, 'app-activation', 'Submit').click();
+    assert.equal(await alertMessage(phone.page), 'All fields a mandatory');
+    await screenshot(phone.page, 'activation-mandatory');
+    await pressAlertButton(phone.page, 'OK');
+
+    await takePhoto(phone, 'AAAA');
+    await type(phone.page, 'app-activation', 'Member Number', '');
+    await button(phone.page, 'app-activation', 'Submit').click();
+    assert.equal(await alertMessage(phone.page), 'All fields a mandatory');
+    assert.equal(office.calls.length, 0);
+    await done(phone);
+  });
+
+  test('the photo travels whole to both calls; success stores the status and type and sends the member to sign in', async () => {
+    const { phone, office } = await phoneAt('/activation', { keys: member });
+    office.on('upload.php', [{ msg: 'ok' }]).on(ACTIVATION, { rows: [{ msg: 'berhasil', member_type: '3' }], delay: 300 });
+    await visiblePage(phone.page, 'app-activation').waitFor();
+    await takePhoto(phone, 'AAAA');
+    await takePhoto(phone, null);
+    assert.equal(await frame(phone).getAttribute('src'), 'data:image/jpeg;base64,AAAA', 'a cancelled camera keeps the earlier photo');
+    await takePhoto(phone, 'BBBB');
+    await type(phone.page, 'app-activation', 'Member Number', 'M-001');
+    await button(phone.page, 'app-activation', 'Submit').click();
+    await phone.page.locator('ion-loading').waitFor({ state: 'visible' });
+
+    assert.equal(await alertMessage(phone.page), 'Congratulation!, Your Account has been Active ');
+    assert.equal(office.callsTo('upload.php')[0].body, '{"sign":"data:image/jpeg;base64,BBBB"}');
+    assert.equal(
+      office.callsTo(ACTIVATION)[0].body,
+      '{"photo":"data:image/jpeg;base64,BBBB","member_number":"M-001","member_id":"17","name":"Budi Santoso"}',
+    );
+    const stored = await keys(phone.page);
+    assert.equal(stored['status'], '1');
+    assert.equal(stored['member_type'], '3');
+    await visiblePage(phone.page, 'app-login').waitFor();
+    await pressAlertButton(phone.page, 'OK');
+    await pressDeviceBack(phone.page);
+    assert.equal(pathOf(phone.page), '/login');
+    await done(phone);
+  });
+
+  test('refusals and failed exchanges are told, the screen keeps photo and number for another try', async () => {
+    const { phone, office } = await phoneAt('/activation', { keys: { name: 'Budi' } });
+    await visiblePage(phone.page, 'app-activation').waitFor();
+    await takePhoto(phone, 'AAAA');
+    await type(phone.page, 'app-activation', 'Member Number', 'M-001');
+    const answers: [unknown, string][] = [
+      [[{ msg: 'gagal_token' }], 'Tokens already in use'],
+      [gagal(), 'Activation Failed, please call administrator'],
+      [[{ msg: 'pending' }], 'Activation Failed, please call administrator'],
+      [[], 'Activation Failed, please call administrator'],
+      [{ status: 500, rows: [] }, '500'],
+      [{ abort: true }, '0'],
+    ];
+    for (const [answer, text] of answers) {
+      office.on(ACTIVATION, answer as never).on('upload.php', [{ msg: 'ok' }]);
+      await button(phone.page, 'app-activation', 'Submit').click();
+      assert.equal(await alertMessage(phone.page), text);
+      await pressAlertButton(phone.page, 'OK');
+    }
+    const bodies = office.callsTo(ACTIVATION).map((c) => c.body);
+    assert.equal(new Set(bodies).size, 1, 'every attempt sends the same');
+    // No member signed in on this device: the missing key goes as null.
+    assert.equal(bodies[0], '{"photo":"data:image/jpeg;base64,AAAA","member_number":"M-001","member_id":null,"name":"Budi"}');
+    assert.equal((await keys(phone.page))['status'], undefined);
+    assert.equal(pathOf(phone.page), '/activation');
+    await done(phone);
+  });
+
+  test('a failed upload is told on its own, even after the activation has moved on to sign-in', async () => {
+    const { phone, office } = await phoneAt('/activation', { keys: member });
+    office.on('upload.php', { abort: true, delay: 600 }).on(ACTIVATION, [{ msg: 'berhasil', member_type: '1' }]);
+    await visiblePage(phone.page, 'app-activation').waitFor();
+    await takePhoto(phone, 'AAAA');
+    await type(phone.page, 'app-activation', 'Member Number', 'M-001');
+    await button(phone.page, 'app-activation', 'Submit').click();
+    await visiblePage(phone.page, 'app-login').waitFor();
+    await phone.page.waitForFunction(() => [...document.querySelectorAll('ion-alert .alert-message')].some((m) => m.textContent === 'Failed upload image'));
+    assert.equal(await alertCount(phone.page), 2);
+    await done(phone);
+  });
+
+  test('the back arrow opens the tabs for good', async () => {
+    const { phone } = await phoneAt('/activation', { keys: member });
+    await visiblePage(phone.page, 'app-activation').waitFor();
+    await visiblePage(phone.page, 'app-activation').getByRole('button', { name: 'Back' }).click();
+    await visiblePage(phone.page, 'app-tab1').waitFor();
+    await pressDeviceBack(phone.page);
+    assert.equal(pathOf(phone.page), '/tabs/tab1');
+    await done(phone);
+  });
+});
+
+describe('forgotten password', () => {
+  const SEND = 'sendpassword.php';
+
+  async function resetWith(phone: Phone, email: string | null): Promise<void> {
+    await visiblePage(phone.page, 'app-forgotpassword').waitFor();
+    if (email !== null) await type(phone.page, 'app-forgotpassword', 'Email', email);
+    await button(phone.page, 'app-forgotpassword', 'Reset Password').click();
+  }
+
+  test('an empty field sends nothing and still ends on sign-in after "Okay"', async () => {
+    for (const email of [null, '']) {
+      const { phone, office } = await phoneAt('/forgotpassword');
+      await screenshot(phone.page, 'forgotpassword-empty');
+      await resetWith(phone, email);
+      assert.deepEqual(await readAlert(phone.page), { header: 'Message', message: "Email can't be blank", buttons: ['Okay'] });
+      await screenshot(phone.page, 'forgotpassword-blank');
+      await pressAlertButton(phone.page, 'Okay');
+      await visiblePage(phone.page, 'app-login').waitFor();
+      assert.equal(office.calls.length, 0);
+      await done(phone);
+    }
+  });
+
+  test('any reply’s msg is shown as it stands, the address having gone unchanged; no loading indicator', async () => {
+    const replies: [unknown[], string][] = [
+      [[{ msg: 'Password baru telah dikirim ke email anda' }], 'Password baru telah dikirim ke email anda'],
+      [gagal(), 'gagal'],
+    ];
+    for (const [rows, shown] of replies) {
+      const { phone, office } = await phoneAt('/forgotpassword');
+      office.on(SEND, { rows, delay: 300 });
+      await resetWith(phone, ' not an address ');
+      await phone.page.waitForTimeout(150);
+      assert.equal(await phone.page.locator('ion-loading').count(), 0);
+      assert.deepEqual(await readAlert(phone.page), { header: 'Message', message: shown, buttons: ['Okay'] });
+      assert.equal(office.callsTo(SEND)[0].body, '{"email":" not an address "}');
+      await pressAlertButton(phone.page, 'Okay');
+      await visiblePage(phone.page, 'app-login').waitFor();
+      await pressDeviceBack(phone.page);
+      assert.equal(pathOf(phone.page), '/login');
+      await done(phone);
+    }
+  });
+
+  test('a failed exchange says "500 Internal error" and logs the status text', async () => {
+    const { phone, office } = await phoneAt('/forgotpassword');
+    office.on(SEND, { status: 503, rows: [] });
+    await resetWith(phone, 'budi@example.com');
+    assert.deepEqual(await readAlert(phone.page), { header: 'Message', message: '500 Internal error', buttons: ['Okay'] });
+    assert.ok(phone.log.includes('503'));
+    await pressAlertButton(phone.page, 'Okay');
+    await visiblePage(phone.page, 'app-login').waitFor();
+    await done(phone);
+  });
+});
