@@ -36,7 +36,7 @@ interface Sample {
 
 function prepare(dbFile: string, size: (typeof SIZES)[number]): Sample {
   const started = Date.now();
-  const db = openDatabase(dbFile, { fresh: true });
+  const db = openDatabase(dbFile);
   seedDemo(db);
   const { firstMemberId } = seedBulk(db, { ...size, password: BULK_PASSWORD });
   db.exec('ANALYZE');

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,18 +7,8 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
-export interface OpenOptions {
-  /** Delete the file (and its WAL companions) before opening. */
-  fresh?: boolean;
-}
-
-export function openDatabase(file: string, options: OpenOptions = {}): Db {
-  if (file !== ':memory:') {
-    mkdirSync(path.dirname(file), { recursive: true });
-    if (options.fresh) {
-      for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-    }
-  }
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // WAL with NORMAL keeps every commit atomic and durable against a process crash,
@@ -74,4 +64,21 @@ export function migrate(db: Db): number[] {
 
 export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number) > 0;
+}
+
+/**
+ * Drops every table and builds the schema again, inside the caller's transaction when
+ * there is one. The file itself stays: another process that has it open sees the new
+ * data rather than losing its file from under it.
+ */
+export function resetSchema(db: Db): void {
+  // Newest first, so that tables go before the tables they refer to.
+  const objects = db
+    .prepare(
+      "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%' ORDER BY rowid DESC",
+    )
+    .all() as { type: string; name: string }[];
+  db.pragma('defer_foreign_keys = ON');
+  for (const o of objects) db.exec(`DROP ${o.type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS "${o.name}"`);
+  migrate(db);
 }

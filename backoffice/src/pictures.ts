@@ -2,7 +2,7 @@ import { GlobalFonts, createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export interface PictureSpec {
+export interface PictureOrder {
   folder: string;
   file: string;
   kind: 'card' | 'banner' | 'square' | 'page' | 'logo';
@@ -10,7 +10,7 @@ export interface PictureSpec {
   subtitle: string;
 }
 
-const SIZES: Record<PictureSpec['kind'], [number, number]> = {
+const SIZES: Record<PictureOrder['kind'], [number, number]> = {
   card: [856, 540],
   banner: [800, 400],
   square: [400, 400],
@@ -51,12 +51,12 @@ function wrap(ctx: SKRSContext2D, text: string, maxWidth: number): string[] {
   return lines;
 }
 
-function draw(spec: PictureSpec): Buffer {
+function draw(order: PictureOrder): Buffer {
   registerFonts();
-  const [w, h] = SIZES[spec.kind];
+  const [w, h] = SIZES[order.kind];
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext('2d');
-  const seed = hashOf(spec.file);
+  const seed = hashOf(order.file);
 
   const bg = ctx.createLinearGradient(0, 0, w, h);
   bg.addColorStop(0, PAPER);
@@ -91,36 +91,36 @@ function draw(spec: PictureSpec): Buffer {
   ctx.fillStyle = INK;
   ctx.fillRect(0, h - h / 28, w, h / 28);
 
-  const titleSize = spec.kind === 'logo' ? 64 : Math.round(Math.min(w, h) / 9);
+  const titleSize = order.kind === 'logo' ? 64 : Math.round(Math.min(w, h) / 9);
   ctx.font = `${titleSize}px DemoSans`;
   ctx.fillStyle = '#ffffff';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  const lines = wrap(ctx, spec.title, w * 0.86).slice(0, 4);
+  const lines = wrap(ctx, order.title, w * 0.86).slice(0, 4);
   const top = h / 2 - ((lines.length - 1) * titleSize * 1.2) / 2;
   lines.forEach((l, i) => ctx.fillText(l, w / 2, top + i * titleSize * 1.2));
-  if (spec.subtitle) {
+  if (order.subtitle) {
     ctx.font = `${Math.round(titleSize * 0.45)}px DemoSansLight`;
     ctx.fillStyle = INK;
-    ctx.fillText(spec.subtitle, w / 2, top + lines.length * titleSize * 1.2 + titleSize * 0.2);
+    ctx.fillText(order.subtitle, w / 2, top + lines.length * titleSize * 1.2 + titleSize * 0.2);
   }
   return canvas.toBuffer('image/png');
 }
 
-/** Draws the pictures not yet on disk; the same spec always gives the same picture. */
-export function generatePictures(dir: string, specs: PictureSpec[]): number {
+/** Draws the pictures not yet on disk; the same order always gives the same picture. */
+export function generatePictures(dir: string, orders: PictureOrder[]): number {
   let made = 0;
-  for (const spec of specs) {
-    const file = path.join(dir, spec.folder, spec.file);
+  for (const order of orders) {
+    const file = path.join(dir, order.folder, order.file);
     if (existsSync(file)) continue;
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, draw(spec));
+    writeFileSync(file, draw(order));
     made++;
   }
   return made;
 }
 
-export const LOGO: PictureSpec = {
+export const LOGO: PictureOrder = {
   folder: 'assets-frontend/images',
   file: 'logo.png',
   kind: 'logo',

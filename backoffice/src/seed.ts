@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { drawCode } from './operations';
 import { BULK_COST, DEFAULT_COST, hashPasswordSync, type ScryptCost } from './passwords';
-import type { PictureSpec } from './pictures';
+import type { PictureOrder } from './pictures';
 import {
   CAPSTERS,
   CLIENTS,
@@ -499,10 +499,10 @@ export function seedBulk(
 }
 
 /** Every picture the demo data names, by folder and file. */
-export function pictureSpecs(): PictureSpec[] {
-  const specs: PictureSpec[] = [];
-  const add = (folder: string, file: string, kind: PictureSpec['kind'], title: string, sub = '') =>
-    specs.push({ folder, file, kind, title, subtitle: sub });
+export function demoPictures(): PictureOrder[] {
+  const orders: PictureOrder[] = [];
+  const add = (folder: string, file: string, kind: PictureOrder['kind'], title: string, sub = '') =>
+    orders.push({ folder, file, kind, title, subtitle: sub });
   for (const t of MEMBER_TYPES) add('card_images', t.card, 'card', t.name.toUpperCase(), 'MEMBER CARD');
   PROMOTIONS.forEach((p, i) => add('promo_image', `promo_${i + 1}.png`, 'banner', p.name, 'PROMO'));
   ['Welcome', 'Points', 'Pickup'].forEach((t, i) => add('promo_image', `notif_${i + 1}.png`, 'square', t, 'NOTICE'));
@@ -522,5 +522,5 @@ export function pictureSpecs(): PictureSpec[] {
   });
   GALLERY.forEach((g, i) => add('gallery_images', `gallery_${i + 1}.png`, 'square', g, 'GALLERY'));
   CLIENTS.forEach((c, i) => add('client_images', `client_${i + 1}.png`, 'square', c, 'CLIENT'));
-  return specs;
+  return orders;
 }

@@ -6,12 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkRequest, findOperation, pathOf, type RequestBody, type Row } from './contract';
-import { isSeeded, openDatabase, type Db } from './db';
+import { isSeeded, openDatabase, resetSchema, type Db } from './db';
 import { createOperations } from './operations';
 import { LOGO, generatePictures } from './pictures';
 import { createPasswordReset, resetPage } from './reset';
 import { PRIVACY_POLICY } from './seed-data';
-import { pictureSpecs, seedDemo, type SeedOptions } from './seed';
+import { demoPictures, seedDemo, type SeedOptions } from './seed';
 
 export const BACKOFFICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DB_FILE = path.join(BACKOFFICE_DIR, 'data', 'backoffice.sqlite');
@@ -77,7 +77,7 @@ function httpError(statusCode: number, message: string): Error {
 export async function buildServer(options: BackofficeOptions = {}): Promise<{
   app: FastifyInstance;
   db: Db;
-  seeded: boolean;
+  prepare: () => boolean;
 }> {
   const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
   const picturesDir = options.picturesDir ?? DEFAULT_PICTURES_DIR;
@@ -88,13 +88,22 @@ export async function buildServer(options: BackofficeOptions = {}): Promise<{
       : path.join(path.dirname(dbFile), 'files'));
   const now = options.now ?? (() => new Date());
 
-  const db = openDatabase(dbFile, { fresh: options.reset });
-  let seeded = false;
-  if (!isSeeded(db)) {
-    seedDemo(db, { today: now(), ...options.seed });
-    seeded = true;
-  }
-  if (options.pictures !== false) generatePictures(picturesDir, [...pictureSpecs(), LOGO]);
+  const db = openDatabase(dbFile);
+  let ready = false;
+  /** Seeds a new or reset database and draws missing pictures; answers whether it seeded. */
+  const prepare = (): boolean => {
+    let seeded = false;
+    db.transaction(() => {
+      if (options.reset) resetSchema(db);
+      if (!isSeeded(db)) {
+        seedDemo(db, { today: now(), ...options.seed });
+        seeded = true;
+      }
+    })();
+    if (options.pictures !== false) generatePictures(picturesDir, [...demoPictures(), LOGO]);
+    ready = true;
+    return seeded;
+  };
 
   const ops = createOperations({ db, filesDir });
   const resets = createPasswordReset(db);
@@ -112,7 +121,11 @@ export async function buildServer(options: BackofficeOptions = {}): Promise<{
   // charset=UTF-8", which is not even a well-formed media type and which Fastify would
   // refuse with 415 before any parser ran. Every body here is read as JSON whatever its
   // Content-Type says, so the label is set aside before Fastify looks at it.
-  app.addHook('onRequest', (req, _reply, done) => {
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!ready) {
+      void reply.code(503).send(failure('Starting, try again in a moment'));
+      return;
+    }
     if (req.headers['content-type'] !== undefined) req.headers['content-type'] = 'application/json';
     done();
   });
@@ -234,7 +247,7 @@ export async function buildServer(options: BackofficeOptions = {}): Promise<{
   app.addHook('onClose', () => {
     db.close();
   });
-  return { app, db, seeded };
+  return { app, db, prepare };
 }
 
 /**
@@ -243,9 +256,18 @@ export async function buildServer(options: BackofficeOptions = {}): Promise<{
  * at `bo.url`, and `await bo.close()` afterwards.
  */
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<RunningBackoffice> {
-  const { app, db, seeded } = await buildServer(options);
+  const { app, db, prepare } = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  // The port is taken before any data is touched: a second start on a busy port must
+  // fail without resetting the database the first one is serving.
   await app.listen({ port: options.port ?? 0, host });
+  let seeded: boolean;
+  try {
+    seeded = prepare();
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;

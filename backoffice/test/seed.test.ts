@@ -65,6 +65,29 @@ describe('seeding', () => {
   });
 });
 
+test('a reset beside a running server: refused on its busy port, seen by it on another', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'backoffice-reset-'));
+  const dbFile = path.join(dir, 'bo.sqlite');
+  const first = await startTestBackoffice({ dbFile, now: () => today });
+  try {
+    const seeded = snapshot(first.db);
+    await first.post('transaction.php?type=scanBarcode', { member_id: '1', outlet_id: '1' });
+    const changed = snapshot(first.db);
+
+    await assert.rejects(startTestBackoffice({ dbFile, port: first.port, reset: true }), /EADDRINUSE/);
+    assert.deepEqual(snapshot(first.db), changed);
+
+    const second = await startTestBackoffice({ dbFile, reset: true, now: () => today });
+    await second.close();
+    assert.deepEqual(snapshot(first.db), seeded);
+    const [login] = await first.post('login.php?type=login', { email: 'andi@example.com', pass: 'andi1234' });
+    assert.equal(login.member_id, ANDI);
+  } finally {
+    await first.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 describe('demo data', () => {
   let bo: TestBackoffice;
   before(async () => {
