@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/angular';
-import { map } from 'rxjs';
+import { map, merge } from 'rxjs';
 
 import { ApiService, firstRow } from '../../core/api.service';
 import { ddmmyyyy } from '../../core/format';
@@ -40,8 +40,14 @@ export class SignupPage {
   readonly form = signupForm();
   readonly cascade = createAddressCascade(SIGNUP_CASCADE);
 
-  /** Bumped by every value, status and touch change, so the zoneless template re-reads the form. */
-  private readonly formState = toSignal(this.form.events.pipe(map(() => ({}))), { initialValue: {} });
+  /**
+   * Bumped by every value, status and touch change of any field, so the
+   * zoneless template re-reads the form. A field's touch reaches the group
+   * only the first time, hence each control's own events.
+   */
+  private readonly formState = toSignal(merge(...Object.values(this.form.controls).map((c) => c.events)).pipe(map(() => ({}))), {
+    initialValue: {},
+  });
 
   protected readonly canSubmit = computed(() => {
     this.formState();
