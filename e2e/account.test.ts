@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { alertCount, alertMessage, button, entry, input, isDisabled, keys, pathOf, pressDeviceBack, TestWindow, type } from './forms';
-import { App, Phone, PhoneOptions, ScriptedBackoffice, gagal, newPhone, pressAlertButton, readAlert, screenshot, startApp, visiblePage } from './harness';
+import { createCanvas } from '@napi-rs/canvas';
+
+import { startBackoffice } from '../backoffice/src/server';
+
+import { alertCount, alertMessage, button, entries, entry, input, isDisabled, keys, pathOf, pick, pressDeviceBack, snap, TestWindow, type } from './forms';
+import { App, Phone, PhoneOptions, ScriptedBackoffice, forwardTo, gagal, newPhone, pressAlertButton, readAlert, startApp, visiblePage } from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -52,7 +59,7 @@ describe('sign-in', () => {
     assert.equal(await screen.locator('img.logo').getAttribute('src'), 'http://127.0.0.1:8101/assets-frontend/images/logo.png');
     assert.equal(await screen.locator('.forgot a').textContent(), 'Forgot Password? ');
     assert.equal(await screen.locator('.signup-line').textContent(), "Don't have an account? \u00a0Sign up");
-    await screenshot(page, 'login-empty');
+    await snap(page, 'login-empty');
 
     const cases: [string, string, boolean][] = [
       ['', '', false],
@@ -76,7 +83,7 @@ describe('sign-in', () => {
     assert.deepEqual(await readAlert(phone.page), { header: 'Login failed', message: 'Email atau password salah', buttons: ['OK'] });
     // Sent as typed, spaces included, in the back office's field order.
     assert.equal(office.callsTo(LOGIN)[0].body, '{"email":"budi@example.com","pass":" pass with spaces "}');
-    await screenshot(phone.page, 'login-refused');
+    await snap(phone.page, 'login-refused');
     await pressAlertButton(phone.page, 'OK');
     assert.deepEqual(await keys(phone.page), {});
     assert.equal(await entry(phone.page, 'my-data'), undefined);
@@ -249,12 +256,12 @@ describe('membership activation', () => {
     const { phone, office } = await phoneAt('/activation', { keys: member });
     await visiblePage(phone.page, 'app-activation').waitFor();
     assert.equal(await frame(phone).getAttribute('src'), 'assets/imgs/splash.jpeg');
-    await screenshot(phone.page, 'activation-empty');
+    await snap(phone.page, 'activation-empty');
 
     await type(phone.page, 'app-activation', 'Member Number', 'M-001');
     await button(phone.page, 'app-activation', 'Submit').click();
     assert.equal(await alertMessage(phone.page), 'All fields a mandatory');
-    await screenshot(phone.page, 'activation-mandatory');
+    await snap(phone.page, 'activation-mandatory');
     await pressAlertButton(phone.page, 'OK');
 
     await takePhoto(phone, 'AAAA');
@@ -357,10 +364,10 @@ describe('forgotten password', () => {
   test('an empty field sends nothing and still ends on sign-in after "Okay"', async () => {
     for (const email of [null, '']) {
       const { phone, office } = await phoneAt('/forgotpassword');
-      await screenshot(phone.page, 'forgotpassword-empty');
+      await snap(phone.page, 'forgotpassword-empty');
       await resetWith(phone, email);
       assert.deepEqual(await readAlert(phone.page), { header: 'Message', message: "Email can't be blank", buttons: ['Okay'] });
-      await screenshot(phone.page, 'forgotpassword-blank');
+      await snap(phone.page, 'forgotpassword-blank');
       await pressAlertButton(phone.page, 'Okay');
       await visiblePage(phone.page, 'app-login').waitFor();
       assert.equal(office.calls.length, 0);
@@ -398,5 +405,98 @@ describe('forgotten password', () => {
     await pressAlertButton(phone.page, 'Okay');
     await visiblePage(phone.page, 'app-login').waitFor();
     await done(phone);
+  });
+});
+
+describe('whole journey against the reference back office', () => {
+  test('sign up, sign in not yet activated, activate with a photo, sign in activated, reset the password', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'account-journey-'));
+    const office = await startBackoffice({ dbFile: path.join(dir, 'bo.sqlite'), reset: true, pictures: false });
+    const phone = await newPhone(app, { device: { ios: true, token: 'journey-device-token' } });
+    try {
+      await forwardTo(phone, office.url);
+      const page = phone.page;
+      const email = `rina.${Date.now()}@example.com`;
+
+      await page.goto('/login');
+      await visiblePage(page, 'app-login').getByText('Sign up', { exact: true }).click();
+      await visiblePage(page, 'app-signup').waitFor();
+      await type(page, 'app-signup', 'Name', 'Rina Wijaya');
+      await type(page, 'app-signup', 'Email', email);
+      await type(page, 'app-signup', 'Password', 'rina-rahasia');
+      await type(page, 'app-signup', 'Telp', '081298765432');
+      await type(page, 'app-signup', 'Address', 'Jl. Kenanga 7');
+      // The first entry after the prompt at every level, as the back office lists them.
+      for (const [level, next] of [
+        ['Provinsi', 'Kota'],
+        ['Kota', 'Kecamatan'],
+        ['Kecamatan', 'Kelurahan'],
+      ]) {
+        await page.waitForFunction((l) => document.querySelectorAll(`app-signup ion-select[label="${l}"] ion-select-option`).length > 1, level);
+        const [, first] = await entries(page, 'app-signup', level);
+        await pick(page, 'app-signup', level, first);
+        await visiblePage(page, 'app-signup').locator(`ion-select[label="${next}"]`).waitFor();
+      }
+      await page.waitForFunction(() => document.querySelectorAll('app-signup ion-select[label="Kelurahan"] ion-select-option').length > 1);
+      const [, subdistrict] = await entries(page, 'app-signup', 'Kelurahan');
+      await pick(page, 'app-signup', 'Kelurahan', subdistrict);
+      await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('app-signup ion-input[label="Kodepos"] input')?.value ?? '') !== '');
+      await button(page, 'app-signup', 'Signup').click();
+      assert.equal(await alertMessage(page), 'Registration successfully, please login to apps');
+      await pressAlertButton(page, 'OK');
+
+      await signIn(phone, email, 'rina-rahasia');
+      await visiblePage(page, 'app-tab1').waitFor();
+      let stored = await keys(page);
+      assert.equal(stored['status'], '0', 'signed up, not yet activated');
+      assert.equal(stored['name'], 'Rina Wijaya');
+      const memberId = stored['member_id'];
+      assert.ok(memberId);
+      await page.waitForFunction(() => indexedDB.databases().then((dbs) => dbs.length > 0));
+      assert.equal((await entry(page, 'my-data') as { member_id: unknown }[])[0].member_id, Number(memberId) || memberId);
+      const token = office.db.prepare('SELECT member_id FROM push_tokens WHERE token = ?').get('journey-device-token') as { member_id: number };
+      assert.equal(String(token.member_id), memberId);
+
+      const canvas = createCanvas(64, 64);
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = '#ff7a1a';
+      ctx.fillRect(0, 0, 64, 64);
+      const photo = canvas.toBuffer('image/jpeg').toString('base64');
+      await page.goto('/activation');
+      await visiblePage(page, 'app-activation').waitFor();
+      await page.evaluate((next) => ((window as unknown as TestWindow).fakeDevice.camera.next = next), photo);
+      await button(page, 'app-activation', 'Take a Photo').click();
+      await type(page, 'app-activation', 'Member Number', 'MB010002');
+      await button(page, 'app-activation', 'Submit').click();
+      assert.equal(await alertMessage(page), 'Congratulation!, Your Account has been Active ');
+      await visiblePage(page, 'app-login').waitFor();
+      assert.equal((await keys(page))['status'], '1', 'activated before signing in again');
+      await pressAlertButton(page, 'OK');
+
+      await signIn(phone, email, 'rina-rahasia');
+      await visiblePage(page, 'app-tab1').waitFor();
+      stored = await keys(page);
+      assert.equal(stored['status'], '1');
+      assert.equal(stored['member_id'], memberId);
+      assert.notEqual(stored['member_type'], '');
+
+      await page.goto('/login');
+      await visiblePage(page, 'app-login').locator('.forgot a').click();
+      await visiblePage(page, 'app-forgotpassword').waitFor();
+      await type(page, 'app-forgotpassword', 'Email', email);
+      await button(page, 'app-forgotpassword', 'Reset Password').click();
+      const told = await readAlert(page);
+      assert.equal(told.header, 'Message');
+      assert.match(told.message, /reset your password/);
+      await pressAlertButton(page, 'Okay');
+      await visiblePage(page, 'app-login').waitFor();
+      const mail = office.db.prepare('SELECT to_address FROM outbox WHERE to_address = ?').all(email);
+      assert.equal(mail.length, 1);
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.context.close();
+      await office.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,7 +2,7 @@
 import { Page } from 'playwright-core';
 
 import type { FakeDevice } from '../src/app/platform/fakes';
-import { visiblePage } from './harness';
+import { screenshot, visiblePage } from './harness';
 
 /** The page's window as the browser-test build leaves it. */
 export type TestWindow = Window & { fakeDevice: FakeDevice };
@@ -134,4 +134,11 @@ export async function pressDeviceBack(page: Page): Promise<void> {
     window.fakeDevice.backButton.press();
   })()`);
   await page.waitForTimeout(400);
+}
+
+/** A screenshot once overlays have finished animating in (only when SCREENSHOTS is set). */
+export async function snap(page: Page, name: string): Promise<void> {
+  if (!process.env['SCREENSHOTS']) return;
+  await page.waitForTimeout(600);
+  await screenshot(page, name);
 }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { alertCount, alertMessage, button, entries, input, isDisabled, keys, leave, message, pathOf, pick, pressDeviceBack, settledMessage, TestWindow, type } from './forms';
-import { App, Phone, ScriptedBackoffice, gagal, newPhone, pressAlertButton, screenshot, startApp, visiblePage } from './harness';
+import { alertCount, alertMessage, button, entries, input, isDisabled, keys, leave, message, pathOf, pick, pressDeviceBack, settledMessage, TestWindow, type, snap } from './forms';
+import { App, Phone, ScriptedBackoffice, gagal, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -68,7 +68,7 @@ async function done(phone: Phone): Promise<void> {
 describe('sign-up', () => {
   test('the four required fields alone enable "Signup" and make up the whole body; success leads to sign-in for good', async () => {
     const { phone, office } = await openSignup();
-    await screenshot(phone.page, 'signup-empty');
+    await snap(phone.page, 'signup-empty');
     assert.equal(await isDisabled(phone.page, S, 'Signup'), true);
     assert.equal(office.callsTo('address.php?type=prov')[0].body, '{"msg":"yes"}');
     assert.deepEqual(await entries(phone.page, S, 'Provinsi'), ['Pilih nama provinsi', 'DKI Jakarta', 'Jawa Barat']);
@@ -99,7 +99,7 @@ describe('sign-up', () => {
     const required = ['* Nama required', '* Email required', '* Password required', '* No Telp required'];
     const fields = ['Name', 'Email', 'Password', 'Telp'];
     assert.deepEqual(await Promise.all(fields.map((f, i) => settledMessage(phone.page, S, f, required[i]))), required);
-    await screenshot(phone.page, 'signup-messages');
+    await snap(phone.page, 'signup-messages');
 
     const emails: [string, string | null][] = [
       ['a@example.com', '* Invalid email address'],
@@ -221,7 +221,7 @@ describe('sign-up', () => {
         assert.equal(await alertCount(phone.page), 0);
       } else {
         assert.equal(await alertMessage(phone.page), shown);
-        if (shown === 'This email is already in used') await screenshot(phone.page, 'signup-refused');
+        if (shown === 'This email is already in used') await snap(phone.page, 'signup-refused');
         await pressAlertButton(phone.page, 'OK');
       }
       assert.equal(pathOf(phone.page), '/signup');
