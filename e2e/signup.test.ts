@@ -77,13 +77,15 @@ describe('sign-up', () => {
     await fillRequired(phone);
     assert.equal(await isDisabled(phone.page, S, 'Signup'), false);
     office.on(SIGNUP, { rows: [{ msg: 'berhasil' }], delay: 400 });
-    await button(phone.page, S, 'Signup').click();
+    // A hurried double tap still signs up once.
+    await button(phone.page, S, 'Signup').dblclick();
     await phone.page.locator('ion-loading').waitFor({ state: 'visible' });
     const [call] = await office.waitForCalls(SIGNUP);
     assert.equal(call.body, '{"nama":"Budi Santoso","email":"budi@example.com","password":" rahasia ","no_telp":"081234567"}');
 
     assert.equal(await alertMessage(phone.page), 'Registration successfully, please login to apps');
     assert.equal(pathOf(phone.page), '/signup', 'the member reads the alert first');
+    assert.equal(office.callsTo(SIGNUP).length, 1);
     await pressAlertButton(phone.page, 'OK');
     await visiblePage(phone.page, 'app-login').waitFor();
     await pressDeviceBack(phone.page);
