@@ -166,7 +166,10 @@ describe('push-token registration on iOS', () => {
     assert.equal(first.body, '{"token":"tok-1","member_id":"17"}');
     await visiblePage(phone.page, 'app-tab1').waitFor();
 
-    await phone.page.locator('#tab-button-tab5').click();
+    // Reached by its accessible name: a quick reply must not leave the app hidden from screen readers.
+    await phone.page.locator('ion-loading').last().waitFor({ state: 'detached' });
+    assert.equal(await phone.page.locator('ion-app > ion-router-outlet').getAttribute('aria-hidden'), null);
+    await phone.page.getByRole('tab', { name: 'Profile', exact: true }).click();
     await visiblePage(phone.page, 'app-tab5').waitFor();
     await phone.page.evaluate(() => (window as unknown as TestWindow).fakeDevice.push.replaceToken('tok-2'));
     const calls = await office.waitForCalls('savetoken.php', 2);

@@ -44,13 +44,27 @@ describe('Ui', () => {
     });
   });
 
-  it('dismisses a loading indicator that was dismissed before it appeared, and only once', async () => {
+  it('never shows an indicator whose reply came before it could appear', async () => {
     const loading = TestBed.inject(Ui).loading();
     loading.dismiss();
     loading.dismiss();
     created.resolve(undefined);
     await new Promise((resolve) => setTimeout(resolve));
-    expect(events).toEqual(['dismiss']);
+    expect(events).toEqual([]);
+  });
+
+  it('shows one indicator for requests that overlap, until the last reply', async () => {
+    const ui = TestBed.inject(Ui);
+    const first = ui.loading();
+    const second = ui.loading();
+    created.resolve(undefined);
+    await new Promise((resolve) => setTimeout(resolve));
+    first.dismiss();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(events).toEqual(['present']);
+    second.dismiss();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(events).toEqual(['present', 'dismiss']);
   });
 
   it('presents, then dismisses, an indicator whose reply came later', async () => {

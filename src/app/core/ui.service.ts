@@ -24,29 +24,44 @@ export class Ui {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
 
+  /**
+   * Overlays are shown and removed one step at a time. Ionic marks the page
+   * hidden from screen readers while an overlay is up, and two overlays
+   * coming and going at once can leave it marked for good.
+   */
+  private steps: Promise<unknown> = Promise.resolve();
+  /** Loading requests still waiting for their reply; one indicator serves them all. */
+  private waiting = 0;
+  private indicator: HTMLIonLoadingElement | null = null;
+
   /** A plain alert box with one button. */
-  async alert({ message, header, button = 'OK', onClose }: PlainAlert): Promise<void> {
-    const alert = await this.alerts.create({
-      header,
-      message,
-      backdropDismiss: !onClose,
-      buttons: [{ text: button, handler: onClose ? () => void onClose() : undefined }],
+  alert({ message, header, button = 'OK', onClose }: PlainAlert): Promise<void> {
+    return this.step(async () => {
+      const alert = await this.alerts.create({
+        header,
+        message,
+        backdropDismiss: !onClose,
+        buttons: [{ text: button, handler: onClose ? () => void onClose() : undefined }],
+      });
+      await alert.present();
     });
-    await alert.present();
   }
 
   /** A question: header, message, "Cancel" and "Okay". Resolves true on "Okay". */
   async ask(header: string, message: string): Promise<boolean> {
-    const alert = await this.alerts.create({
-      header,
-      message,
-      cssClass: 'my-custom-alert',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Okay', role: 'confirm' },
-      ],
+    const alert = await this.step(async () => {
+      const created = await this.alerts.create({
+        header,
+        message,
+        cssClass: 'my-custom-alert',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Okay', role: 'confirm' },
+        ],
+      });
+      await created.present();
+      return created;
     });
-    await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }
@@ -54,19 +69,35 @@ export class Ui {
   /** Shows the loading indicator without text that covers the screen. */
   loading(): LoadingHandle {
     let dismissed = false;
-    const created = this.loadings.create({ spinner: 'crescent', cssClass: 'app-loading' });
-    created.then(async (loading) => {
-      if (dismissed) return;
-      await loading.present();
-      // The reply may have come while the indicator was being presented.
-      if (dismissed) await loading.dismiss();
-    });
+    this.waiting++;
+    void this.step(() => this.showIndicator());
     return {
       dismiss: () => {
         if (dismissed) return;
         dismissed = true;
-        created.then((loading) => loading.dismiss()).catch(() => undefined);
+        this.waiting--;
+        void this.step(() => this.hideIndicator());
       },
     };
+  }
+
+  private async showIndicator(): Promise<void> {
+    // Already answered, or already showing for an earlier request.
+    if (this.waiting === 0 || this.indicator) return;
+    this.indicator = await this.loadings.create({ spinner: 'crescent', cssClass: 'app-loading' });
+    await this.indicator.present();
+  }
+
+  private async hideIndicator(): Promise<void> {
+    if (this.waiting > 0 || !this.indicator) return;
+    const indicator = this.indicator;
+    this.indicator = null;
+    await indicator.dismiss();
+  }
+
+  private step<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.steps.then(work);
+    this.steps = next.catch(() => undefined);
+    return next;
   }
 }
