@@ -324,6 +324,50 @@ describe('home dashboard: poll, badge and timers', () => {
   });
 });
 
+/** A finger pulling the content down from near its top. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] } as never);
+  await touch('touchStart', 160);
+  for (let y = 170; y <= 460; y += 20) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(30);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+describe('home dashboard: pull-to-refresh', () => {
+  test('asks for the profile again without emptying the screen or reloading the features, then ends', async () => {
+    const { phone, office, page } = await member();
+    await page.goto('/tabs/tab1');
+    await home(page).locator('.member-card').waitFor();
+    await office.waitForCalls(PROMOS);
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    office.on(PROFILE, { rows: profile(), delay: 800 });
+    await pullDown(page);
+    await office.waitForCalls(PROFILE, 2);
+    assert.equal(await home(page).locator('.member-card').count(), 1, 'the card stays while the profile is asked for');
+    await office.waitForCalls(CARD, 2);
+    await page.waitForFunction(() => !document.querySelector('app-tab1 ion-refresher.refresher-refreshing'));
+    assert.equal(office.callsTo(FEATURES).length, 1);
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
+  test('signed out: the pull ends at once and "Login" shows', async () => {
+    const { phone, office, page } = await member({ keys: {} });
+    await page.goto('/tabs/tab1');
+    await home(page).locator('ion-button.login').waitFor();
+    await pullDown(page);
+    await page.waitForTimeout(400);
+    await page.waitForFunction(() => !document.querySelector('app-tab1 ion-refresher.refresher-refreshing'));
+    assert.deepEqual(office.calls, []);
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+});
+
 describe('home dashboard: birthday', () => {
   test('the claim: success alert, points from the reply, banner gone; a refusal keeps the banner', async () => {
     const { phone, office, page } = await member();
