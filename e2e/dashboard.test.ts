@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { App, Phone, ScriptedBackoffice, gagal, newPhone, pressAlertButton, readAlert, startApp, visiblePage } from './harness';
+import { alertMessage } from './forms';
+import { App, Phone, ScriptedBackoffice, gagal, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -379,14 +380,14 @@ describe('home dashboard: birthday', () => {
     assert.deepEqual(await banner.locator('.birthday-text span').allTextContents(), ['Congratulation,', 'You get birthday point 30k']);
 
     await banner.locator('.claim').click();
-    assert.equal((await readAlert(page)).message, 'Failed claim poin birthday, please try again');
+    assert.equal(await alertMessage(page), 'Failed claim poin birthday, please try again');
     await pressAlertButton(page, 'OK');
     assert.equal(await banner.count(), 1);
     assert.equal(await storage(page, 'poin'), '125000');
 
     office.on(CLAIM, [{ msg: 'berhasil', poin: 155000 }]).on(CHECK, gagal()).on(CARD, memberCard({ total_poin: 155000 }));
     await banner.locator('.claim').click();
-    assert.equal((await readAlert(page)).message, 'Successfully claim poin birthday');
+    assert.equal(await alertMessage(page), 'Successfully claim poin birthday');
     const year = new Date().getFullYear() - 1;
     assert.equal(office.callsTo(CLAIM)[1].body, `{"member_id":"7","year":${year}}`);
     await pressAlertButton(page, 'OK');
@@ -405,7 +406,7 @@ describe('home dashboard: birthday', () => {
     office.on(CHECK, { status: 500 });
     await page.clock.install({ time: new Date(2030, 11, 31, 23, 59, 30) });
     await page.goto('/tabs/tab1');
-    assert.equal((await readAlert(page)).message, '500');
+    assert.equal(await alertMessage(page), '500');
     await pressAlertButton(page, 'OK');
     assert.equal(office.callsTo(CHECK)[0].json()['year'], 2029);
 

@@ -6,8 +6,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { startBackoffice } from '../backoffice/src/server';
 
-import { button, type } from './forms';
-import { App, forwardTo, newPhone, pressAlertButton, readAlert, startApp, visiblePage } from './harness';
+import { alertMessage, button, type } from './forms';
+import { App, forwardTo, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -40,7 +40,7 @@ describe('home journey against the reference back office', () => {
       assert.ok((await home.locator('.feature').count()) > 0);
 
       await home.locator('.birthday .claim').click();
-      assert.equal((await readAlert(page)).message, 'Successfully claim poin birthday');
+      assert.equal(await alertMessage(page), 'Successfully claim poin birthday');
       await pressAlertButton(page, 'OK');
       await home.locator('.birthday').waitFor({ state: 'detached' });
       await page.waitForFunction((was) => Number((document.querySelector('app-tab1 .points')?.textContent ?? '').replace(/\D/g, '')) > was, before);
