@@ -195,6 +195,7 @@ describe('home dashboard: member states', () => {
     const titles = await home(page).locator('.feature-title').evaluateAll((els) => els.map((el) => el.textContent));
     assert.deepEqual(titles, ['Merchandise\u00a0New', 'Undian\u00a0New']);
     assert.ok((await home(page).locator('.quick-caption').allTextContents()).includes('Merchandise'));
+    assert.equal(await home(page).locator('.see-all').textContent(), 'See All ');
     assert.equal(await home(page).locator('swiper-container .promo-slide').count(), 3);
     const dots = await page.locator('app-tab1 swiper-container').evaluate((el) => el.shadowRoot!.querySelectorAll('.swiper-pagination-bullet').length);
     assert.ok(dots >= 1, 'the carousel has page dots');
