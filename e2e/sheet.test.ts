@@ -78,6 +78,20 @@ async function barCentre(page: Page, selector = 'app-modalpromotion'): Promise<{
   return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
 }
 
+/** Waits until no snap animation runs on any sheet, so the bar is where the next drag expects it. */
+async function snapped(page: Page): Promise<void> {
+  await page.waitForTimeout(30);
+  await page.waitForFunction(() => [...document.querySelectorAll('.sheet')].every((el) => el.getAnimations().length === 0));
+}
+
+/** Moves are applied once per frame: wait for the one expected rather than for a fixed time. */
+async function shifted(page: Page, transform: string, selector = 'app-modalpromotion'): Promise<void> {
+  await page
+    .waitForFunction(([sel, t]) => document.querySelector<HTMLElement>(`${sel} .sheet`)?.style.transform === t, [selector, transform] as const, { timeout: 3000 })
+    .catch(() => undefined);
+  assert.equal((await sheetStyle(page, selector)).transform, transform);
+}
+
 /** A finger on the screen; moves are given relative to where it landed, fractions allowed. */
 async function finger(page: Page, at: { x: number; y: number }) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
@@ -95,8 +109,7 @@ async function finger(page: Page, at: { x: number; y: number }) {
     async lift() {
       await send('touchEnd');
       await cdp.detach();
-      // Let the snap finish so the bar is where the next drag expects it.
-      await page.waitForTimeout(250);
+      await snapped(page);
     },
   };
 }
@@ -111,7 +124,7 @@ async function mouseDrag(page: Page, at: { x: number; y: number }, dys: number[]
   }
   await whileDown?.();
   await page.mouse.up();
-  await page.waitForTimeout(250);
+  await snapped(page);
 }
 
 async function touchDrag(page: Page, at: { x: number; y: number }, dys: number[]) {
@@ -170,8 +183,11 @@ describe('pull-up sheet drag', () => {
     // Up, then back below the start: it keeps the last shift above the start until lifted.
     f = await finger(page, bar);
     await f.move(-15, -30);
-    assert.equal((await sheetStyle(page)).transform, 'translateY(-30px)');
-    await f.move(-10, 25);
+    await shifted(page, 'translateY(-30px)');
+    await f.move(-10);
+    await shifted(page, 'translateY(-10px)');
+    await f.move(25);
+    await page.waitForTimeout(100);
     assert.equal((await sheetStyle(page)).transform, 'translateY(-10px)');
     await f.lift();
     assert.deepEqual(pick(await sheetStyle(page)), rest('bottom', 0));
@@ -181,9 +197,9 @@ describe('pull-up sheet drag', () => {
     const topBar = await barCentre(page);
     f = await finger(page, topBar);
     await f.move(-40);
-    assert.equal((await sheetStyle(page)).transform, 'translateY(-110px)');
+    await shifted(page, 'translateY(-110px)');
     await f.move(30);
-    assert.equal((await sheetStyle(page)).transform, 'translateY(-40px)');
+    await shifted(page, 'translateY(-40px)');
     await f.move(-40);
     await f.lift();
     assert.deepEqual(pick(await sheetStyle(page)), rest('top', -70));
@@ -230,7 +246,7 @@ describe('pull-up sheet drag', () => {
 
     const f = await finger(page, bar);
     await f.move(-20, -60, -120);
-    assert.equal((await sheetStyle(page)).transform, 'translateY(-120px)');
+    await shifted(page, 'translateY(-120px)');
     assert.equal(await modalTop(page), before, 'the modal stayed while the bar was dragged');
     await f.lift();
     await settle(page);
@@ -241,6 +257,9 @@ describe('pull-up sheet drag', () => {
     const picture = (await page.locator('app-modalpromotion .promo').boundingBox())!;
     const g = await finger(page, { x: Math.round(picture.x + picture.width / 2), y: Math.round(picture.y + 40) });
     await g.move(10, 40, 80);
+    await page
+      .waitForFunction((top) => document.querySelector('ion-modal')!.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top > top + 20, before, { timeout: 3000 })
+      .catch(() => undefined);
     const during = await modalTop(page);
     await g.lift();
     assert.ok(during > before + 20, `the modal followed the content drag (${before} → ${during})`);
