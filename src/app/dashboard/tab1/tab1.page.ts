@@ -1,6 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, ModalOptions, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import { SwiperContainer, register as registerSwiper } from 'swiper/element';
+import { FreeMode, Pagination } from 'swiper/modules';
 
 import { ApiService, Reply, ReplyRow, isFailure, isUnauthorized } from '../../core/api.service';
 import { AppLog } from '../../core/app-log.service';
@@ -14,7 +15,20 @@ import { ModalpromotionComponent } from '../../sheets/modalpromotion/modalpromot
 import { ModalundianComponent } from '../../sheets/modalundian/modalundian.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 
+// The core element with only the two modules the carousel uses keeps the home
+// screen's download small; the bundle would bring every module along.
 registerSwiper();
+
+/** Page dots, inside the carousel's shadow root (the core element ships no module styles). */
+const DOTS_CSS = `
+.swiper-pagination { position: absolute; left: 0; width: 100%; bottom: var(--swiper-pagination-bottom, 8px); text-align: center; z-index: 10; }
+.swiper-pagination-lock { display: none; }
+.swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
+  background: var(--swiper-pagination-bullet-inactive-color, #000); opacity: var(--swiper-pagination-bullet-inactive-opacity, 0.2); }
+.swiper-pagination-bullet:only-child { display: none; }
+.swiper-pagination-bullet-active { background: var(--swiper-pagination-color, #007aff); opacity: 1; }
+.swiper-free-mode > .swiper-wrapper { margin: 0 auto; transition-timing-function: ease-out; }
+`;
 
 export const POLL_MS = 10_000;
 export const BADGE_MS = 1_000;
@@ -74,6 +88,8 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
   readonly new = signal<string | null>(null);
   readonly notification = signal<string | null | 0>(null);
 
+  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private badgeTimer: ReturnType<typeof setInterval> | undefined;
   private destroyed = false;
@@ -89,6 +105,24 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
     // Before the profile is known there is no member to show the history of.
     { caption: 'History', picture: 'assets/imgs/transaction_.png', open: () => (known(this.member_id_()) ? Paths.history(this.member_id_()) : null) },
   ];
+
+  constructor() {
+    // The carousel comes and goes with its rows; each new one is set up once.
+    afterRenderEffect(() => {
+      const element = this.carousel()?.nativeElement;
+      if (!element || element.swiper) return;
+      Object.assign(element, {
+        modules: [Pagination, FreeMode],
+        slidesPerView: 'auto',
+        spaceBetween: 12,
+        freeMode: true,
+        pagination: true,
+        zoom: false,
+        injectStyles: [DOTS_CSS],
+      });
+      element.initialize();
+    });
+  }
 
   // --- entry and profile -------------------------------------------------------
 
