@@ -234,6 +234,8 @@ describe('home dashboard: member states', () => {
     await leaveAndReturn(page);
     await home(page).locator('.feature').first().waitFor();
     await page.waitForFunction(() => document.querySelectorAll('app-tab1 .new-badge').length === 0);
+    // The carousel came back with the new rows and is set up again, dots included.
+    await page.waitForFunction(() => (document.querySelector('app-tab1 swiper-container')?.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0) > 0);
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });
