@@ -229,7 +229,8 @@ export async function readAlert(page: Page): Promise<{ header: string; message: 
   const alert = page.locator('ion-alert').last();
   await alert.waitFor({ state: 'visible' });
   return {
-    header: ((await alert.locator('.alert-title').textContent().catch(() => '')) ?? '').trim(),
+    // A plain alert has no title element: read it only when there is one.
+    header: (await alert.locator('.alert-title').count()) ? ((await alert.locator('.alert-title').textContent()) ?? '').trim() : '',
     message: ((await alert.locator('.alert-message').textContent()) ?? '').trim(),
     buttons: (await alert.locator('button.alert-button').allTextContents()).map((t) => t.trim()),
   };

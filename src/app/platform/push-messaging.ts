@@ -43,14 +43,17 @@ export class CapacitorPushMessaging extends PushMessaging {
 
   onMessage(listener: (message: PushMessage) => void): void {
     if (!Capacitor.isNativePlatform()) return;
-    void this.plugin().then((messaging) =>
-      messaging.addListener('notificationReceived', ({ notification }) =>
-        listener({
-          title: notification.title,
-          body: notification.body,
-          data: (notification.data as Record<string, unknown> | undefined) ?? undefined,
-        }),
-      ),
-    );
+    const deliver = (notification: { title?: string; body?: string; data?: unknown }) =>
+      listener({
+        title: notification.title,
+        body: notification.body,
+        data: (notification.data as Record<string, unknown> | undefined) ?? undefined,
+      });
+    void this.plugin().then((messaging) => {
+      // Received in the foreground…
+      void messaging.addListener('notificationReceived', ({ notification }) => deliver(notification));
+      // …or shown by the system while the app was in the background and tapped to open it.
+      void messaging.addListener('notificationActionPerformed', ({ notification }) => deliver(notification));
+    });
   }
 }
