@@ -28,6 +28,120 @@ export interface ReplyShape {
   row0?: string[];
   /** Fields every row must carry. */
   each?: string[];
+  /** Kinds that differ, for this operation, from the usual kind of the field's name. */
+  kinds?: Record<string, ValueKind>;
+}
+
+/**
+ * What the app does with a reply value decides what it may be:
+ * - `text`: joined into a picture address or rendered as (rich) text, so a string;
+ * - `text-or-null`: as `text`, where the app copes with null (an absent e-mail or description);
+ * - `value`: ids, codes and figures shown or sent back as received: text or a number;
+ * - `number`: compared or stored as a points balance or price: a number or numeric text.
+ */
+export type ValueKind = 'text' | 'text-or-null' | 'value' | 'number';
+
+const kindsOf = (kind: ValueKind, ...names: string[]) => names.map((n) => [n, kind] as const);
+
+/** The kind of each reply field, by name; a name means the same thing in every operation. */
+export const VALUE_KINDS: ReadonlyMap<string, ValueKind> = new Map([
+  ...kindsOf(
+    'text',
+    'term',
+    'message',
+    'img',
+    'promotion_image',
+    'notif_image',
+    'image_news',
+    'image_news1',
+    'image_news2',
+    'image_news3',
+    'image_news4',
+    'image_news5',
+    'image_news6',
+    'gallery_link',
+    'client_photo_link',
+    'foto_profile',
+    'instagram_link',
+    'title',
+    'nama_foto',
+    'client_name',
+    'product_name',
+    'promotion_name',
+    'notif_title',
+    'notif_message',
+    'member_name',
+    'outlet_name',
+    'alamat',
+    'kota_name',
+    'nama_provinsi',
+    'nama_kota',
+    'nama_kecamatan',
+    'nama_kelurahan',
+    'outlet_type_name',
+    'poin_from',
+    'method_name',
+    'capster_name',
+    'voucher_undian',
+  ),
+  ...kindsOf('text-or-null', 'email', 'description', 'promotion_desc'),
+  ...kindsOf(
+    'value',
+    'member_id',
+    'status',
+    'member_type',
+    'outlet_pendaftaran',
+    'outlet_id',
+    'provinsi_id',
+    'kota_id',
+    'kecamatan_id',
+    'kelurahan_id',
+    'kode_pos',
+    'kodepos',
+    'master_outlet_id',
+    'product_id',
+    'news_id',
+    'notif_id',
+    'promotion_id',
+    'transaction_id',
+    'poin_history_id',
+    'transaction_number',
+    'no_hp',
+    'no_telp',
+    'tanggal_lahir',
+    'validation',
+    'datefrom',
+    'dateto',
+    'tgl_jam_delivered',
+    'transaction_datetime',
+    'tanggal_get',
+    'outlet_open',
+    'outlet_close',
+    'jarak',
+    'qty',
+    'poin_obtain',
+    'total_transaction',
+    'poin_spent',
+    'total_pay',
+  ),
+  ...kindsOf('number', 'total_poin', 'poin', 'price', 'lat', 'lon'),
+]);
+
+const NUMERIC_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/;
+
+function fitsKind(value: unknown, kind: ValueKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'text-or-null':
+      return typeof value === 'string' || value === null;
+    case 'value':
+      return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+    case 'number':
+      return (
+        (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && NUMERIC_TEXT.test(value))
+      );
+  }
 }
 
 export interface Operation {
@@ -230,6 +344,8 @@ export const OPERATIONS: readonly Operation[] = [
       'capster_name',
     ],
     each: ['product_name', 'qty', 'price', 'voucher_undian'],
+    // A line's price is only shown, and an empty one reads as "Rp. 0".
+    kinds: { price: 'value' },
   }),
   read('undian.php', 'detailundian', req('outlet_id'), { row0: ['img', 'description', 'price'] }),
   write(
@@ -319,12 +435,24 @@ export function checkReply(op: Operation, reply: unknown): ReplyCheck {
       break;
   }
   const shape = verdict === 'success' ? op.success : (op.refusal ?? {});
+  const kindOf = (name: string) => shape.kinds?.[name] ?? VALUE_KINDS.get(name);
+  const checkValue = (row: Row, index: number, name: string) => {
+    const kind = kindOf(name);
+    if (kind && !fitsKind(row[name], kind)) {
+      problems.push(`row ${index} ${name} is ${JSON.stringify(row[name])}, not ${kind}`);
+      return false;
+    }
+    return true;
+  };
   for (const name of shape.row0 ?? []) {
     if (!Object.hasOwn(rows[0], name)) problems.push(`row 0 lacks ${name}`);
+    else checkValue(rows[0], 0, name);
   }
   for (const name of shape.each ?? []) {
     const lacking = rows.findIndex((r) => !Object.hasOwn(r, name));
     if (lacking >= 0) problems.push(`row ${lacking} lacks ${name}`);
+    // One problem per field is enough to tell what is wrong.
+    else rows.every((r, i) => checkValue(r, i, name));
   }
   return { verdict, problems };
 }

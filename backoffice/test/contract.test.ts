@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { OPERATIONS, checkReply, operation, pathOf } from '../src/contract';
+import { OPERATIONS, VALUE_KINDS, checkReply, operation, pathOf } from '../src/contract';
 import { runContract } from '../src/contract-run';
 import { DEMO_ACCOUNTS, FREE_CARD_NUMBERS } from '../src/seed';
 import { startTestBackoffice, type TestBackoffice } from './helpers';
@@ -50,6 +50,17 @@ describe('contract against the reference server', () => {
 });
 
 describe('reply checking', () => {
+  test('every reply field the contract names has a kind, so its value is checked too', () => {
+    const unkinded = OPERATIONS.flatMap((op) =>
+      [op.success, op.refusal ?? {}].flatMap((shape) =>
+        [...(shape.row0 ?? []), ...(shape.each ?? [])]
+          .filter((name) => !shape.kinds?.[name] && !VALUE_KINDS.has(name))
+          .map((name) => `${pathOf(op)} ${name}`),
+      ),
+    );
+    assert.deepEqual(unkinded, []);
+  });
+
   const cases: [string, string, unknown, string | null][] = [
     [
       'row field missing',
@@ -70,6 +81,65 @@ describe('reply checking', () => {
     ['readable message missing', 'sendpassword.php', [{ msg: '' }], 'msg must be a readable text'],
     ['refusal of a read needs no data fields', 'member.php?type=getMemberProfile', [{ msg: 'gagal' }], null],
     ['success with its balance', 'merchandise.php?type=insertmerchandise', [{ msg: 'berhasil', poin: 5 }], null],
+    ['balance as numeric text', 'birthday.php?type=claimPoin', [{ msg: 'berhasil', poin: '30000' }], null],
+    [
+      'price that is no number',
+      'undian.php?type=detailundian',
+      [{ img: 'a.png', description: 'x', price: 'lima ribu' }],
+      'row 0 price is "lima ribu", not number',
+    ],
+    [
+      'picture name null in a later row',
+      'news.php?type=all',
+      [
+        { news_id: 1, image_news: 'a' },
+        { news_id: 2, image_news: null },
+      ],
+      'row 1 image_news is null, not text',
+    ],
+    [
+      'outlet without e-mail, coordinates as text',
+      'store.php?type=detailStore',
+      [
+        {
+          outlet_name: 'x',
+          alamat: 'y',
+          no_telp: '1',
+          outlet_open: '9',
+          outlet_close: '5',
+          email: null,
+          lat: '-6.2',
+          lon: '106.8',
+        },
+      ],
+      null,
+    ],
+    [
+      'receipt line with its price left empty',
+      'transaction.php?type=getTransactionDetail',
+      [
+        {
+          ...Object.fromEntries(
+            ['transaction_number', 'transaction_datetime', 'method_name', 'outlet_name', 'capster_name'].map((f) => [
+              f,
+              '',
+            ]),
+          ),
+          ...Object.fromEntries(['poin_obtain', 'total_transaction', 'poin_spent', 'total_pay'].map((f) => [f, 0])),
+          product_name: 'Comb',
+          qty: 1,
+          price: '',
+          voucher_undian: '',
+        },
+      ],
+      null,
+    ],
+    [
+      'id that is an object',
+      'card.php?type=cardbyoutletnew',
+      [{ img: 'c.png', master_outlet_id: { id: 3 } }],
+      'row 0 master_outlet_id is {"id":3}, not value',
+    ],
   ];
   for (const [name, path, reply, problem] of cases) {
     test(name, () => {
