@@ -299,17 +299,20 @@ export function createOperations({ db, filesDir }: OperationDeps): Map<string, H
     description, promotion_desc FROM promotions WHERE promotion_id = ?`);
 
   // ---- notifications -------------------------------------------------------------------------
+  // A broadcast reaches the members there to receive it: one who joined later never got it.
   const notifList = q(`SELECT n.notif_id, n.notif_title, n.notif_image,
       substr(n.delivered_at, 1, 16) AS tgl_jam_delivered
     FROM notifications n
     WHERE EXISTS (SELECT 1 FROM members WHERE member_id = @m)
-      AND (n.member_id = @m OR n.member_id IS NULL)
+      AND (n.member_id = @m
+        OR (n.member_id IS NULL AND n.delivered_at >= (SELECT created_at FROM members WHERE member_id = @m)))
     ORDER BY n.delivered_at DESC, n.notif_id DESC`);
   const notifById = q(`SELECT notif_id, notif_title, notif_image, notif_message,
       substr(delivered_at, 1, 16) AS tgl_jam_delivered FROM notifications WHERE notif_id = ?`);
   const notifUnshown = q<{ notif_id: number; notif_title: string }>(`SELECT n.notif_id, n.notif_title
     FROM notifications n
-    WHERE (n.member_id = @m OR n.member_id IS NULL)
+    WHERE (n.member_id = @m
+        OR (n.member_id IS NULL AND n.delivered_at >= (SELECT created_at FROM members WHERE member_id = @m)))
       AND NOT EXISTS (SELECT 1 FROM notification_popups p WHERE p.member_id = @m AND p.notif_id = n.notif_id)
     ORDER BY n.delivered_at DESC, n.notif_id DESC`);
   const markShown = q('INSERT OR IGNORE INTO notification_popups (notif_id, member_id, shown_at) VALUES (?, ?, ?)');

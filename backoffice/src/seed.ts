@@ -77,7 +77,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     email: 'dewi@example.com',
     password: 'dewi1234',
     state: 'no transactions',
-    note: 'Classic card (type 5), 0 points, no transactions, no birth date',
+    note: 'Classic card (type 5), 0 points, no transactions, no birth date, no notifications',
   },
 ];
 

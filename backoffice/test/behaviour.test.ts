@@ -199,7 +199,8 @@ describe('member activity', () => {
     const pop = (member: number) => bo.post('notif.php?type=notifPopup', { member_id: member }).then((r) => r[0].msg);
     assert.equal(await pop(ANDI), 'berhasil');
     assert.equal(await pop(ANDI), 'gagal');
-    assert.equal(await pop(DEWI), 'berhasil', 'the broadcast still pops up for others');
+    assert.equal(await pop(CITRA), 'berhasil', 'the broadcast still pops up for others');
+    assert.equal(await pop(DEWI), 'gagal', 'broadcasts from before she joined never reached her');
     bo.db.prepare("INSERT INTO notifications VALUES (99, 1, 'New', 'notif_1.png', 'Hi', '2026-01-01 10:00:00')").run();
     assert.equal(await pop(ANDI), 'berhasil');
   });

@@ -144,6 +144,7 @@ describe('demo data', () => {
     assert.match(notif.notif_message as string, /\n/);
     assert.match(notif.notif_message as string, /<script>/);
     assert.equal((await bo.post('transaction.php?type=Poin', { member_id: BUDI }))[0].msg, 'gagal');
+    assert.equal((await bo.post('notif.php?type=all', { member_id: DEWI }))[0].msg, 'gagal', 'an empty notification list');
   });
 
   test('every picture the data names is served from its folder, with the logo', async () => {
