@@ -81,6 +81,12 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   },
 ];
 
+/**
+ * Photos of the members who activated with one; Dewi activated at the counter without a
+ * photo, so her profile shows the app's placeholder.
+ */
+const MEMBER_PHOTOS = { andi: 'demo_andi.png', citra: 'demo_citra.png' };
+
 /** Member numbers printed on cards that no member has bound yet. */
 export const FREE_CARD_NUMBERS = ['MB010002', 'MB030001', 'MB090002', 'MB120001'];
 const CARDS_PER_OUTLET = 10;
@@ -214,9 +220,9 @@ export function seedDemo(db: Db, options: SeedOptions = {}): void {
     // ---- members ------------------------------------------------------------------------
     const member = ins(`INSERT INTO members (member_id, member_name, email, password_hash, no_hp,
         tanggal_lahir, alamat, provinsi_id, kota_id, kecamatan_id, kelurahan_id, kodepos, status,
-        member_number, member_type_id, outlet_id, poin, valid_until, activated_at, created_at)
+        member_number, member_type_id, outlet_id, poin, valid_until, activated_at, created_at, foto_profile)
       VALUES (@id, @name, @email, @hash, @phone, @birth, @alamat, @prov, @kota, @kec, @kel, @kodepos,
-        @status, @number, @type, @outlet, 0, @valid, @activated, @created)`);
+        @status, @number, @type, @outlet, 0, @valid, @activated, @created, @photo)`);
     const address = (prov: number, kota: number, kecIndex: number, kelIndex: number) => {
       const kec = districtId(kota, kecIndex);
       const cityData = REGIONS.find((p) => p.id === prov)!.cities.find((c) => c.id === kota)!;
@@ -233,6 +239,7 @@ export function seedDemo(db: Db, options: SeedOptions = {}): void {
     const hash = (a: DemoAccount) => hashPasswordSync(a.password, salt(), cost);
     member.run({
       id: andi.memberId,
+      photo: MEMBER_PHOTOS.andi,
       name: andi.name,
       email: andi.email,
       hash: hash(andi),
@@ -250,6 +257,7 @@ export function seedDemo(db: Db, options: SeedOptions = {}): void {
     });
     member.run({
       id: budi.memberId,
+      photo: '',
       name: budi.name,
       email: budi.email,
       hash: hash(budi),
@@ -267,6 +275,7 @@ export function seedDemo(db: Db, options: SeedOptions = {}): void {
     });
     member.run({
       id: citra.memberId,
+      photo: MEMBER_PHOTOS.citra,
       name: citra.name,
       email: citra.email,
       hash: hash(citra),
@@ -288,6 +297,7 @@ export function seedDemo(db: Db, options: SeedOptions = {}): void {
     });
     member.run({
       id: dewi.memberId,
+      photo: '',
       name: dewi.name,
       email: dewi.email,
       hash: hash(dewi),
@@ -504,6 +514,8 @@ export function demoPictures(): PictureOrder[] {
   const add = (folder: string, file: string, kind: PictureOrder['kind'], title: string, sub = '') =>
     orders.push({ folder, file, kind, title, subtitle: sub });
   for (const t of MEMBER_TYPES) add('card_images', t.card, 'card', t.name.toUpperCase(), 'MEMBER CARD');
+  add('member_photos', MEMBER_PHOTOS.andi, 'square', 'AP', 'ANDI');
+  add('member_photos', MEMBER_PHOTOS.citra, 'square', 'CL', 'CITRA');
   PROMOTIONS.forEach((p, i) => add('promo_image', `promo_${i + 1}.png`, 'banner', p.name, 'PROMO'));
   ['Welcome', 'Points', 'Pickup'].forEach((t, i) => add('promo_image', `notif_${i + 1}.png`, 'square', t, 'NOTICE'));
   SERVICES.forEach((s, i) => add('product_images', `svc_${i + 1}.png`, 'square', s.name, 'SERVICE'));

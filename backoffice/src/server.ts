@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -210,7 +210,11 @@ export async function buildServer(options: BackofficeOptions = {}): Promise<{
   app.get<{ Params: { folder: string; file: string } }>('/internal_cashier/:folder/:file', (req, reply) => {
     const { folder, file } = req.params;
     if (!SAFE_FILE.test(file) || file.includes('..')) return reply.code(404).send(failure('Not found'));
-    if (folder === 'member_photos') return sendFile(reply, path.join(filesDir, folder, file));
+    if (folder === 'member_photos') {
+      // Photos taken at activation live with the data; the demo members' are drawn pictures.
+      const taken = path.join(filesDir, folder, file);
+      return sendFile(reply, existsSync(taken) ? taken : path.join(picturesDir, folder, file));
+    }
     if (!PUBLIC_FOLDERS.has(folder)) return reply.code(404).send(failure('Not found'));
     return sendFile(reply, path.join(picturesDir, folder, file));
   });

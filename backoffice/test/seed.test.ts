@@ -144,7 +144,11 @@ describe('demo data', () => {
     assert.match(notif.notif_message as string, /\n/);
     assert.match(notif.notif_message as string, /<script>/);
     assert.equal((await bo.post('transaction.php?type=Poin', { member_id: BUDI }))[0].msg, 'gagal');
-    assert.equal((await bo.post('notif.php?type=all', { member_id: DEWI }))[0].msg, 'gagal', 'an empty notification list');
+    assert.equal(
+      (await bo.post('notif.php?type=all', { member_id: DEWI }))[0].msg,
+      'gagal',
+      'an empty notification list',
+    );
   });
 
   test('every picture the data names is served from its folder, with the logo', async () => {
@@ -164,6 +168,14 @@ describe('demo data', () => {
     collect('client_images', await bo.post('ourclient.php?type=clientAll', { msg: 'yes' }), 'client_photo_link');
     collect('card_images', await bo.post('card.php?type=cardbyoutletnew', { outlet_id: 3 }), 'img');
     collect('news_images', await bo.post('news.php?type=detailbyid', { news_id: 1 }), 'image_news1', 'image_news6');
+    const photos = await Promise.all(
+      [ANDI, DEWI].map(
+        async (m) => (await bo.post('member.php?type=getMemberProfile', { member_id: m }))[0].foto_profile,
+      ),
+    );
+    assert.equal(photos[1], '', 'a profile without a photo');
+    assert.ok((photos[0] as string).startsWith(`${bo.url}internal_cashier/member_photos/`), String(photos[0]));
+    names.push(['member_photos', (photos[0] as string).split('/').pop()!]);
     for (const [folder, file] of names) {
       const res = await fetch(`${bo.url}internal_cashier/${folder}/${file}`);
       assert.equal(res.status, 200, `${folder}/${file}`);
