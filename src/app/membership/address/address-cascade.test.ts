@@ -267,6 +267,15 @@ describe('address cascade', () => {
       expect(cascade.kelurahanAll()).toEqual([]);
       expect([cascade.kota(), cascade.kelurahan()]).toEqual(['', '']);
     });
+
+    it('a province list that arrives after the member picked the prompt is offered, but the pick stands', () => {
+      const { office, cascade } = setUp(EDIT_PROFILE_CASCADE);
+      cascade.preload(ids);
+      cascade.pickProvince('');
+      office.answer(office.last('prov'), provinces);
+      expect(cascade.provAll()).toEqual(provinces);
+      expect(cascade.provinsi()).toBe('');
+    });
   });
 
   describe('late replies', () => {

@@ -277,7 +277,8 @@ export class AddressCascade {
       next: (reply) => {
         if (!this.current(slot, turn) || isFailure(reply)) return;
         list.set(rowsOf(reply));
-        choice.set(id ?? undefined);
+        // The province list stays valid after a pick, but the member's own pick stands.
+        if (choice() === undefined) choice.set(id ?? undefined);
       },
       error: () => undefined,
     });
