@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { checkReply, operation } from '../src/contract';
 import { FREE_CARD_NUMBERS } from '../src/seed';
 import { ANDI, BUDI, CITRA, DEWI, startTestBackoffice, type TestBackoffice } from './helpers';
 
@@ -142,6 +143,8 @@ describe('member activity', () => {
     });
     assert.equal(detail.length, 1);
     assert.equal(detail[0].price, 0);
+    // A scanned visit has no cashier lines yet; its receipt must still hold every field.
+    assert.deepEqual(checkReply(operation('transaction.php?type=getTransactionDetail'), detail).problems, []);
   });
 
   test('a receipt is only shown to its own member at its own outlet', async () => {

@@ -182,6 +182,17 @@ describe('demo data', () => {
       assert.equal(res.headers.get('content-type'), 'image/png');
       await res.arrayBuffer();
     }
+    // The home screen takes a feature's picture as a complete address, not a file name.
+    const features = await bo.post('fitur.php?type=fiturhome', { msg: 'yes' });
+    assert.deepEqual(
+      features.map((f) => f.title),
+      ['Merchandise', 'Undian'],
+    );
+    for (const f of features) {
+      const res = await fetch(f.img as string);
+      assert.equal(res.status, 200, String(f.img));
+      await res.arrayBuffer();
+    }
     const logo = await fetch(`${bo.url}assets-frontend/images/logo.png`);
     assert.equal(logo.status, 200);
     assert.ok(statSync(path.join(SHARED_PICTURES, 'assets-frontend/images/logo.png')).size > 1000);
