@@ -148,8 +148,9 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
   private loadProfile(refresher?: { complete(): unknown }): void {
     const loading = this.ui.loading();
     this.api.getDataTarsel({ member_id: this.store.get('member_id') }, 'member.php?type=getMemberProfile').subscribe({
+      // The indicator stays until the evaluation has run, so the member never
+      // sees the screen between the reply and its outcome.
       next: (reply) => {
-        loading.dismiss();
         if (isFailure(reply)) {
           this.evaluateProfile();
           this.log.dataError();
@@ -158,10 +159,11 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
           this.evaluateProfile();
         }
         void refresher?.complete();
+        loading.dismiss();
       },
       error: (status: string) => {
-        loading.dismiss();
         void refresher?.complete();
+        loading.dismiss();
         this.log.write(status);
       },
     });
