@@ -5,7 +5,16 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', '.angular/**', 'backoffice/data/**', 'tools/bare-ionic/**', 'coverage/**', 'android/**', 'ios/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.angular/**',
+      'backoffice/data/**',
+      'tools/bare-ionic/**',
+      'coverage/**',
+      'android/**',
+      'ios/**',
+    ],
   },
   {
     files: ['src/**/*.ts'],
@@ -44,7 +53,16 @@ module.exports = tseslint.config(
     files: ['tools/**/*.mjs', '*.js', '*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {
-      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly', setTimeout: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' },
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        Buffer: 'readonly',
+        setTimeout: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
     },
   },
 );

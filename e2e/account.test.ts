@@ -8,8 +8,35 @@ import { createCanvas } from '@napi-rs/canvas';
 
 import { startBackoffice } from '../backoffice/src/server';
 
-import { alertCount, alertMessage, button, entries, entry, input, isDisabled, keys, pathOf, pick, pressDeviceBack, snap, TestWindow, type } from './forms';
-import { App, Phone, PhoneOptions, ScriptedBackoffice, forwardTo, gagal, newPhone, pressAlertButton, readAlert, startApp, visiblePage } from './harness';
+import {
+  alertCount,
+  alertMessage,
+  button,
+  entries,
+  entry,
+  input,
+  isDisabled,
+  keys,
+  pathOf,
+  pick,
+  pressDeviceBack,
+  snap,
+  TestWindow,
+  type,
+} from './forms';
+import {
+  App,
+  Phone,
+  PhoneOptions,
+  ScriptedBackoffice,
+  forwardTo,
+  gagal,
+  newPhone,
+  pressAlertButton,
+  readAlert,
+  startApp,
+  visiblePage,
+} from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -28,7 +55,10 @@ const SIGNED_IN = [
   },
 ];
 
-async function phoneAt(path: string, options: PhoneOptions = {}): Promise<{ phone: Phone; office: ScriptedBackoffice }> {
+async function phoneAt(
+  path: string,
+  options: PhoneOptions = {},
+): Promise<{ phone: Phone; office: ScriptedBackoffice }> {
   const phone = await newPhone(app, options);
   const office = await ScriptedBackoffice.attach(phone);
   await phone.page.goto(path);
@@ -38,7 +68,9 @@ async function phoneAt(path: string, options: PhoneOptions = {}): Promise<{ phon
 async function signIn(phone: Phone, email = 'budi@example.com', pass = 'rahasia'): Promise<void> {
   // A sign-in screen that is being replaced may linger for a moment.
   await phone.page.waitForFunction(
-    () => document.querySelectorAll('app-login').length === 1 && document.querySelectorAll('app-login.ion-page:not(.ion-page-hidden)').length === 1,
+    () =>
+      document.querySelectorAll('app-login').length === 1 &&
+      document.querySelectorAll('app-login.ion-page:not(.ion-page-hidden)').length === 1,
   );
   await type(phone.page, 'app-login', 'Email', email);
   await type(phone.page, 'app-login', 'Password', pass);
@@ -56,7 +88,10 @@ describe('sign-in', () => {
     const page = phone.page;
     const screen = visiblePage(page, 'app-login');
     await screen.waitFor();
-    assert.equal(await screen.locator('img.logo').getAttribute('src'), 'http://127.0.0.1:8101/assets-frontend/images/logo.png');
+    assert.equal(
+      await screen.locator('img.logo').getAttribute('src'),
+      'http://127.0.0.1:8101/assets-frontend/images/logo.png',
+    );
     assert.equal(await screen.locator('.forgot a').textContent(), 'Forgot Password? ');
     assert.equal(await screen.locator('.signup-line').textContent(), "Don't have an account? \u00a0Sign up");
     await snap(page, 'login-empty');
@@ -71,7 +106,11 @@ describe('sign-in', () => {
     for (const [email, pass, enabled] of cases) {
       await input(page, 'app-login', 'Email').fill(email);
       await input(page, 'app-login', 'Password').fill(pass);
-      assert.equal(await isDisabled(page, 'app-login', 'Log in'), !enabled, `${JSON.stringify(email)} / ${JSON.stringify(pass)}`);
+      assert.equal(
+        await isDisabled(page, 'app-login', 'Log in'),
+        !enabled,
+        `${JSON.stringify(email)} / ${JSON.stringify(pass)}`,
+      );
     }
     await done(phone);
   });
@@ -80,7 +119,11 @@ describe('sign-in', () => {
     const { phone, office } = await phoneAt('/login');
     office.on(LOGIN, gagal('Email atau password salah'));
     await signIn(phone, 'budi@example.com', ' pass with spaces ');
-    assert.deepEqual(await readAlert(phone.page), { header: 'Login failed', message: 'Email atau password salah', buttons: ['OK'] });
+    assert.deepEqual(await readAlert(phone.page), {
+      header: 'Login failed',
+      message: 'Email atau password salah',
+      buttons: ['OK'],
+    });
     // Sent as typed, spaces included, in the back office's field order.
     assert.equal(office.callsTo(LOGIN)[0].body, '{"email":"budi@example.com","pass":" pass with spaces "}');
     await snap(phone.page, 'login-refused');
@@ -183,7 +226,11 @@ describe('push-token registration on iOS', () => {
     const { phone, office } = await phoneAt('/login', { device: { ios: true, token: 'tok-1' } });
     office.on(LOGIN, SIGNED_IN).on('savetoken.php', gagal('Token tidak valid'));
     await signIn(phone);
-    assert.deepEqual(await readAlert(phone.page), { header: 'Login failed', message: 'Token tidak valid', buttons: ['OK'] });
+    assert.deepEqual(await readAlert(phone.page), {
+      header: 'Login failed',
+      message: 'Token tidak valid',
+      buttons: ['OK'],
+    });
     await pressAlertButton(phone.page, 'OK');
     assert.equal((await keys(phone.page))['member_id'], '17');
 
@@ -277,11 +324,17 @@ describe('membership activation', () => {
 
   test('the photo travels whole to both calls; success stores the status and type and sends the member to sign in', async () => {
     const { phone, office } = await phoneAt('/activation', { keys: member });
-    office.on('upload.php', [{ msg: 'ok' }]).on(ACTIVATION, { rows: [{ msg: 'berhasil', member_type: '3' }], delay: 300 });
+    office
+      .on('upload.php', [{ msg: 'ok' }])
+      .on(ACTIVATION, { rows: [{ msg: 'berhasil', member_type: '3' }], delay: 300 });
     await visiblePage(phone.page, 'app-activation').waitFor();
     await takePhoto(phone, 'AAAA');
     await takePhoto(phone, null);
-    assert.equal(await frame(phone).getAttribute('src'), 'data:image/jpeg;base64,AAAA', 'a cancelled camera keeps the earlier photo');
+    assert.equal(
+      await frame(phone).getAttribute('src'),
+      'data:image/jpeg;base64,AAAA',
+      'a cancelled camera keeps the earlier photo',
+    );
     await takePhoto(phone, 'BBBB');
     await type(phone.page, 'app-activation', 'Member Number', 'M-001');
     await button(phone.page, 'app-activation', 'Submit').click();
@@ -325,7 +378,10 @@ describe('membership activation', () => {
     const bodies = office.callsTo(ACTIVATION).map((c) => c.body);
     assert.equal(new Set(bodies).size, 1, 'every attempt sends the same');
     // No member signed in on this device: the missing key goes as null.
-    assert.equal(bodies[0], '{"photo":"data:image/jpeg;base64,AAAA","member_number":"M-001","member_id":null,"name":"Budi"}');
+    assert.equal(
+      bodies[0],
+      '{"photo":"data:image/jpeg;base64,AAAA","member_number":"M-001","member_id":null,"name":"Budi"}',
+    );
     assert.equal((await keys(phone.page))['status'], undefined);
     assert.equal(pathOf(phone.page), '/activation');
     await done(phone);
@@ -339,7 +395,9 @@ describe('membership activation', () => {
     await type(phone.page, 'app-activation', 'Member Number', 'M-001');
     await button(phone.page, 'app-activation', 'Submit').click();
     await visiblePage(phone.page, 'app-login').waitFor();
-    await phone.page.waitForFunction(() => [...document.querySelectorAll('ion-alert .alert-message')].some((m) => m.textContent === 'Failed upload image'));
+    await phone.page.waitForFunction(() =>
+      [...document.querySelectorAll('ion-alert .alert-message')].some((m) => m.textContent === 'Failed upload image'),
+    );
     assert.equal(await alertCount(phone.page), 2);
     await done(phone);
   });
@@ -369,7 +427,11 @@ describe('forgotten password', () => {
       const { phone, office } = await phoneAt('/forgotpassword');
       await snap(phone.page, 'forgotpassword-empty');
       await resetWith(phone, email);
-      assert.deepEqual(await readAlert(phone.page), { header: 'Message', message: "Email can't be blank", buttons: ['Okay'] });
+      assert.deepEqual(await readAlert(phone.page), {
+        header: 'Message',
+        message: "Email can't be blank",
+        buttons: ['Okay'],
+      });
       await snap(phone.page, 'forgotpassword-blank');
       await pressAlertButton(phone.page, 'Okay');
       await visiblePage(phone.page, 'app-login').waitFor();
@@ -403,7 +465,11 @@ describe('forgotten password', () => {
     const { phone, office } = await phoneAt('/forgotpassword');
     office.on(SEND, { status: 503, rows: [] });
     await resetWith(phone, 'budi@example.com');
-    assert.deepEqual(await readAlert(phone.page), { header: 'Message', message: '500 Internal error', buttons: ['Okay'] });
+    assert.deepEqual(await readAlert(phone.page), {
+      header: 'Message',
+      message: '500 Internal error',
+      buttons: ['Okay'],
+    });
     assert.ok(phone.log.includes('503'));
     await pressAlertButton(phone.page, 'Okay');
     await visiblePage(phone.page, 'app-login').waitFor();
@@ -435,15 +501,23 @@ describe('whole journey against the reference back office', () => {
         ['Kota', 'Kecamatan'],
         ['Kecamatan', 'Kelurahan'],
       ]) {
-        await page.waitForFunction((l) => document.querySelectorAll(`app-signup ion-select[label="${l}"] ion-select-option`).length > 1, level);
+        await page.waitForFunction(
+          (l) => document.querySelectorAll(`app-signup ion-select[label="${l}"] ion-select-option`).length > 1,
+          level,
+        );
         const [, first] = await entries(page, 'app-signup', level);
         await pick(page, 'app-signup', level, first);
         await visiblePage(page, 'app-signup').locator(`ion-select[label="${next}"]`).waitFor();
       }
-      await page.waitForFunction(() => document.querySelectorAll('app-signup ion-select[label="Kelurahan"] ion-select-option').length > 1);
+      await page.waitForFunction(
+        () => document.querySelectorAll('app-signup ion-select[label="Kelurahan"] ion-select-option').length > 1,
+      );
       const [, subdistrict] = await entries(page, 'app-signup', 'Kelurahan');
       await pick(page, 'app-signup', 'Kelurahan', subdistrict);
-      await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('app-signup ion-input[label="Kodepos"] input')?.value ?? '') !== '');
+      await page.waitForFunction(
+        () =>
+          (document.querySelector<HTMLInputElement>('app-signup ion-input[label="Kodepos"] input')?.value ?? '') !== '',
+      );
       await button(page, 'app-signup', 'Signup').click();
       assert.equal(await alertMessage(page), 'Registration successfully, please login to apps');
       await pressAlertButton(page, 'OK');
@@ -456,8 +530,13 @@ describe('whole journey against the reference back office', () => {
       const memberId = stored['member_id'];
       assert.ok(memberId);
       await page.waitForFunction(() => indexedDB.databases().then((dbs) => dbs.length > 0));
-      assert.equal((await entry(page, 'my-data') as { member_id: unknown }[])[0].member_id, Number(memberId) || memberId);
-      const token = office.db.prepare('SELECT member_id FROM push_tokens WHERE token = ?').get('journey-device-token') as { member_id: number };
+      assert.equal(
+        ((await entry(page, 'my-data')) as { member_id: unknown }[])[0].member_id,
+        Number(memberId) || memberId,
+      );
+      const token = office.db
+        .prepare('SELECT member_id FROM push_tokens WHERE token = ?')
+        .get('journey-device-token') as { member_id: number };
       assert.equal(String(token.member_id), memberId);
 
       const canvas = createCanvas(64, 64);

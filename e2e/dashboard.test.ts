@@ -19,9 +19,20 @@ const CHECK = 'birthday.php?type=chcekbirthday';
 const CLAIM = 'birthday.php?type=claimPoin';
 const POLL = 'notif.php?type=notifPopup';
 
-const profile = (over: Record<string, unknown> = {}) => [{ member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '2', ...over }];
+const profile = (over: Record<string, unknown> = {}) => [
+  { member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '2', ...over },
+];
 const memberCard = (over: Record<string, unknown> = {}) => [
-  { total_poin: 125000, member_name: 'Budi Santoso', validation: '31-12-2027', outlet_type_name: 'SIGNATURE', status: '1', member_type: '2', outlet_id: '3', ...over },
+  {
+    total_poin: 125000,
+    member_name: 'Budi Santoso',
+    validation: '31-12-2027',
+    outlet_type_name: 'SIGNATURE',
+    status: '1',
+    member_type: '2',
+    outlet_id: '3',
+    ...over,
+  },
 ];
 const FEATURE_ROWS = [
   { title: 'Merchandise', img: 'http://127.0.0.1:8101/internal_cashier/product_images/fitur_merchandise.png' },
@@ -43,7 +54,8 @@ async function countTimers(phone: Phone): Promise<void> {
       if (id !== undefined) active.delete(id);
       clear(id);
     }) as typeof window.clearInterval;
-    (window as unknown as { intervals: (ms: number) => number }).intervals = (ms) => [...active.values()].filter((v) => v === ms).length;
+    (window as unknown as { intervals: (ms: number) => number }).intervals = (ms) =>
+      [...active.values()].filter((v) => v === ms).length;
   });
 }
 
@@ -61,7 +73,10 @@ async function member(options: { keys?: Record<string, string>; timers?: boolean
     .on(PROFILE, profile())
     .on(CARD, memberCard())
     .on(DESIGN, [{ img: 'card_signature.png', master_outlet_id: '3' }])
-    .on(PROMOS, [1, 2, 3].map((i) => ({ promotion_id: String(i), promotion_image: `promo_${i}.png` })))
+    .on(
+      PROMOS,
+      [1, 2, 3].map((i) => ({ promotion_id: String(i), promotion_image: `promo_${i}.png` })),
+    )
     .on(FEATURES, FEATURE_ROWS)
     .on(CHECK, gagal());
   return { phone, office, page: phone.page };
@@ -83,11 +98,22 @@ describe('home dashboard: member states', () => {
     await page.goto('/tabs/tab1');
     await home(page).locator('ion-button.login').waitFor();
     assert.equal(await home(page).locator('ion-button.activation').count(), 0);
-    assert.deepEqual(await home(page).locator('.quick-caption').allTextContents(), ['Service', 'About Us', 'Product', 'Galery', 'Our Client', 'Newsletter', 'History']);
+    assert.deepEqual(await home(page).locator('.quick-caption').allTextContents(), [
+      'Service',
+      'About Us',
+      'Product',
+      'Galery',
+      'Our Client',
+      'Newsletter',
+      'History',
+    ]);
     await home(page).locator('.bell').click();
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, '/tabs/tab1');
-    assert.deepEqual(office.calls.map((c) => c.path), []);
+    assert.deepEqual(
+      office.calls.map((c) => c.path),
+      [],
+    );
     await home(page).locator('ion-button.login').click();
     await visiblePage(page, 'app-login').waitFor();
     assert.deepEqual(phone.errors, []);
@@ -163,7 +189,10 @@ describe('home dashboard: member states', () => {
       await page.goto('/tabs/tab1');
       const card = home(page).locator('.member-card');
       await card.waitFor();
-      assert.equal(await card.locator('.card-picture img').getAttribute('src'), 'http://127.0.0.1:8101/internal_cashier/card_images/card_x.png');
+      assert.equal(
+        await card.locator('.card-picture img').getAttribute('src'),
+        'http://127.0.0.1:8101/internal_cashier/card_images/card_x.png',
+      );
       assert.equal(await card.locator('.member-name').textContent(), 'Budi Santoso');
       assert.equal(await card.locator('.points').textContent(), ' 125000 Points ');
       assert.equal(await card.locator('.outlet-name').count(), outletName ? 1 : 0, `type ${type}: outlet name`);
@@ -192,12 +221,16 @@ describe('home dashboard: member states', () => {
     assert.equal(await storage(page, 'check'), '1');
 
     // Features: title, a no-break space and "New" while the catalogue was never opened.
-    const titles = await home(page).locator('.feature-title').evaluateAll((els) => els.map((el) => el.textContent));
+    const titles = await home(page)
+      .locator('.feature-title')
+      .evaluateAll((els) => els.map((el) => el.textContent));
     assert.deepEqual(titles, ['Merchandise\u00a0New', 'Undian\u00a0New']);
     assert.ok((await home(page).locator('.quick-caption').allTextContents()).includes('Merchandise'));
     assert.equal(await home(page).locator('.see-all').textContent(), 'See All ');
     assert.equal(await home(page).locator('swiper-container .promo-slide').count(), 3);
-    const dots = await page.locator('app-tab1 swiper-container').evaluate((el) => el.shadowRoot!.querySelectorAll('.swiper-pagination-bullet').length);
+    const dots = await page
+      .locator('app-tab1 swiper-container')
+      .evaluate((el) => el.shadowRoot!.querySelectorAll('.swiper-pagination-bullet').length);
     assert.ok(dots >= 1, 'the carousel has page dots');
 
     await home(page).locator('.promo-picture').nth(1).click();
@@ -235,7 +268,11 @@ describe('home dashboard: member states', () => {
     await home(page).locator('.feature').first().waitFor();
     await page.waitForFunction(() => document.querySelectorAll('app-tab1 .new-badge').length === 0);
     // The carousel came back with the new rows and is set up again, dots included.
-    await page.waitForFunction(() => (document.querySelector('app-tab1 swiper-container')?.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0) > 0);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('app-tab1 swiper-container')?.shadowRoot?.querySelectorAll('.swiper-pagination-bullet')
+          .length ?? 0) > 0,
+    );
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });
@@ -331,7 +368,8 @@ describe('home dashboard: poll, badge and timers', () => {
 /** A finger pulling the content down from near its top. */
 async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] } as never);
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] } as never);
   await touch('touchStart', 160);
   for (let y = 170; y <= 460; y += 20) {
     await touch('touchMove', y);
@@ -380,7 +418,10 @@ describe('home dashboard: birthday', () => {
     const banner = home(page).locator('.birthday');
     await banner.waitFor();
     assert.ok(phone.log.includes('ultah'));
-    assert.deepEqual(await banner.locator('.birthday-text span').allTextContents(), ['Congratulation,', 'You get birthday point 30k']);
+    assert.deepEqual(await banner.locator('.birthday-text span').allTextContents(), [
+      'Congratulation,',
+      'You get birthday point 30k',
+    ]);
 
     await banner.locator('.claim').click();
     assert.equal(await alertMessage(page), 'Failed claim poin birthday, please try again');
@@ -388,7 +429,10 @@ describe('home dashboard: birthday', () => {
     assert.equal(await banner.count(), 1);
     assert.equal(await storage(page, 'poin'), '125000');
 
-    office.on(CLAIM, [{ msg: 'berhasil', poin: 155000 }]).on(CHECK, gagal()).on(CARD, memberCard({ total_poin: 155000 }));
+    office
+      .on(CLAIM, [{ msg: 'berhasil', poin: 155000 }])
+      .on(CHECK, gagal())
+      .on(CARD, memberCard({ total_poin: 155000 }));
     await banner.locator('.claim').click();
     assert.equal(await alertMessage(page), 'Successfully claim poin birthday');
     const year = new Date().getFullYear() - 1;
@@ -430,14 +474,20 @@ describe('notification screens', () => {
     const office = await ScriptedBackoffice.attach(phone);
     office
       .on('notif.php?type=all', [
-        { notif_id: '31', notif_title: 'Fresh Cut Friday', notif_image: 'n31.png', tgl_jam_delivered: '2026-12-20 09:15' },
+        {
+          notif_id: '31',
+          notif_title: 'Fresh Cut Friday',
+          notif_image: 'n31.png',
+          tgl_jam_delivered: '2026-12-20 09:15',
+        },
         { notif_id: '32', notif_title: 'Holiday hours', notif_image: 'n32.png', tgl_jam_delivered: '2026-12-18 17:00' },
       ])
       .on('notif.php?type=byid', [
         {
           notif_title: 'Holiday hours',
           notif_image: 'n32.png',
-          notif_message: 'First line\nSecond <b>line</b><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>',
+          notif_message:
+            'First line\nSecond <b>line</b><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>',
         },
       ]);
     const { page } = phone;
@@ -447,7 +497,10 @@ describe('notification screens', () => {
     assert.equal(office.callsTo('notif.php?type=all')[0].body, '{"member_id":"7"}');
     assert.deepEqual(await rows.locator('.title').allTextContents(), ['Fresh Cut Friday', 'Holiday hours']);
     assert.deepEqual(await rows.locator('.when').allTextContents(), ['2026-12-20 09:15', '2026-12-18 17:00']);
-    assert.equal(await rows.nth(0).locator('img').getAttribute('src'), 'http://127.0.0.1:8101/internal_cashier/promo_image/n31.png');
+    assert.equal(
+      await rows.nth(0).locator('img').getAttribute('src'),
+      'http://127.0.0.1:8101/internal_cashier/promo_image/n31.png',
+    );
 
     await rows.nth(1).click();
     const detail = visiblePage(page, 'app-detailnotification');

@@ -9,7 +9,9 @@ export type TestWindow = Window & { fakeDevice: FakeDevice };
 
 /** The native input inside a labelled (or placeholder-only) field of the shown screen. */
 export function input(page: Page, screen: string, name: string) {
-  return visiblePage(page, screen).locator(`ion-input[label="${name}"] input, ion-input[placeholder="${name}"]:not([label]) input`).first();
+  return visiblePage(page, screen)
+    .locator(`ion-input[label="${name}"] input, ion-input[placeholder="${name}"]:not([label]) input`)
+    .first();
 }
 
 /** Types into a field and leaves it, as a member would. */
@@ -32,7 +34,9 @@ export function button(page: Page, screen: string, text: string) {
 
 /** Lets the app render what the last input changed (it renders on the next frames, not at once). */
 export async function settle(page: Page): Promise<void> {
-  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))))');
+  await page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done))))',
+  );
 }
 
 export async function isDisabled(page: Page, screen: string, text: string): Promise<boolean> {
@@ -43,14 +47,21 @@ export async function isDisabled(page: Page, screen: string, text: string): Prom
 /** The field's message as shown, or null while none is shown. */
 export async function message(page: Page, screen: string, name: string): Promise<string | null> {
   await settle(page);
-  const error = visiblePage(page, screen).locator(`ion-input[label="${name}"] .error-text, ion-select[label="${name}"] .error-text`).first();
+  const error = visiblePage(page, screen)
+    .locator(`ion-input[label="${name}"] .error-text, ion-select[label="${name}"] .error-text`)
+    .first();
   if ((await error.count()) === 0 || !(await error.isVisible())) return null;
   const text = (await error.textContent()) ?? '';
   return text === '' ? null : text;
 }
 
 /** The field's message once it settles on `expected` (or what it shows after a while). */
-export async function settledMessage(page: Page, screen: string, name: string, expected: string | null): Promise<string | null> {
+export async function settledMessage(
+  page: Page,
+  screen: string,
+  name: string,
+  expected: string | null,
+): Promise<string | null> {
   let shown = await message(page, screen, name);
   for (let i = 0; i < 40 && shown !== expected; i++) {
     await page.waitForTimeout(50);

@@ -47,7 +47,14 @@ export async function startApp(): Promise<App> {
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({
     executablePath: chromePath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return {
     url: `http://127.0.0.1:${port}`,
@@ -131,9 +138,14 @@ export type Answer =
 
 export type Script = Answer | ((call: Recorded, index: number) => Answer);
 
-export const gagal = (message?: string): unknown[] => [message === undefined ? { msg: 'gagal' } : { msg: 'gagal', message }];
+export const gagal = (message?: string): unknown[] => [
+  message === undefined ? { msg: 'gagal' } : { msg: 'gagal', message },
+];
 
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64');
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=',
+  'base64',
+);
 
 /**
  * Answers the back office for one phone. Paths are endpoint paths as the app
@@ -165,7 +177,9 @@ export class ScriptedBackoffice {
     const start = Date.now();
     while (this.callsTo(path).length < count) {
       if (Date.now() - start > timeout) {
-        throw new Error(`expected ${count} call(s) to ${path}, saw ${this.callsTo(path).length}: ${this.calls.map((c) => c.path).join(', ')}`);
+        throw new Error(
+          `expected ${count} call(s) to ${path}, saw ${this.callsTo(path).length}: ${this.calls.map((c) => c.path).join(', ')}`,
+        );
       }
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
@@ -214,7 +228,9 @@ export class ScriptedBackoffice {
 /** Sends the app's back-office traffic to a real (reference) back office instead. */
 export async function forwardTo(phone: Phone, backofficeUrl: string): Promise<void> {
   const target = backofficeUrl.endsWith('/') ? backofficeUrl : backofficeUrl + '/';
-  await phone.context.route(`${HOST}**`, (route, request) => route.continue({ url: target + request.url().slice(HOST.length) }));
+  await phone.context.route(`${HOST}**`, (route, request) =>
+    route.continue({ url: target + request.url().slice(HOST.length) }),
+  );
 }
 
 // --- reading the screen ------------------------------------------------------
@@ -230,7 +246,9 @@ export async function readAlert(page: Page): Promise<{ header: string; message: 
   await alert.waitFor({ state: 'visible' });
   return {
     // A plain alert has no title element: read it only when there is one.
-    header: (await alert.locator('.alert-title').count()) ? ((await alert.locator('.alert-title').textContent()) ?? '').trim() : '',
+    header: (await alert.locator('.alert-title').count())
+      ? ((await alert.locator('.alert-title').textContent()) ?? '').trim()
+      : '',
     message: ((await alert.locator('.alert-message').textContent()) ?? '').trim(),
     buttons: (await alert.locator('button.alert-button').allTextContents()).map((t) => t.trim()),
   };
@@ -238,7 +256,11 @@ export async function readAlert(page: Page): Promise<{ header: string; message: 
 
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
   await page.locator('ion-alert').last().locator('button.alert-button', { hasText: text }).click();
-  await page.locator('ion-alert').last().waitFor({ state: 'detached' }).catch(() => undefined);
+  await page
+    .locator('ion-alert')
+    .last()
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

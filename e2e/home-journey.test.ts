@@ -18,7 +18,11 @@ const points = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
 describe('home journey against the reference back office', () => {
   test('sign in as the demo member, see card, points and promotions, claim the birthday points, open a promotion and a notification', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'home-journey-'));
-    const office = await startBackoffice({ dbFile: path.join(dir, 'bo.sqlite'), reset: true, picturesDir: path.join(dir, 'pictures') });
+    const office = await startBackoffice({
+      dbFile: path.join(dir, 'bo.sqlite'),
+      reset: true,
+      picturesDir: path.join(dir, 'pictures'),
+    });
     const phone = await newPhone(app);
     try {
       await forwardTo(phone, office.url);
@@ -32,7 +36,9 @@ describe('home journey against the reference back office', () => {
       const home = visiblePage(page, 'app-tab1');
       const card = home.locator('.member-card');
       await card.waitFor();
-      await page.waitForFunction(() => (document.querySelector('app-tab1 .member-name')?.textContent ?? '').trim() !== '');
+      await page.waitForFunction(
+        () => (document.querySelector('app-tab1 .member-name')?.textContent ?? '').trim() !== '',
+      );
       assert.match((await card.locator('.points').textContent()) ?? '', /^ \S+ Points $/);
       const before = points(await card.locator('.points').textContent());
       assert.equal(await card.locator('.valid').count(), 1, 'a type-3 card shows its validity');
@@ -43,11 +49,16 @@ describe('home journey against the reference back office', () => {
       assert.equal(await alertMessage(page), 'Successfully claim poin birthday');
       await pressAlertButton(page, 'OK');
       await home.locator('.birthday').waitFor({ state: 'detached' });
-      await page.waitForFunction((was) => Number((document.querySelector('app-tab1 .points')?.textContent ?? '').replace(/\D/g, '')) > was, before);
+      await page.waitForFunction(
+        (was) => Number((document.querySelector('app-tab1 .points')?.textContent ?? '').replace(/\D/g, '')) > was,
+        before,
+      );
 
       await home.locator('.promo-picture').first().click();
       const sheet = page.locator('app-modalpromotion');
-      await page.waitForFunction(() => (document.querySelector('app-modalpromotion .name')?.textContent ?? '').trim() !== '');
+      await page.waitForFunction(
+        () => (document.querySelector('app-modalpromotion .name')?.textContent ?? '').trim() !== '',
+      );
       assert.match((await sheet.locator('.from').textContent()) ?? '', /^Start from \S/);
       await page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss());
       await page.locator('ion-modal').waitFor({ state: 'detached' });

@@ -32,7 +32,10 @@ interface SheetStyle {
 }
 
 async function phoneWithPromotions(height = 844): Promise<{ phone: Phone; office: ScriptedBackoffice }> {
-  const phone = await newPhone(app, { keys: { member_id: '7', member_type: '2', outlet_id: '3' }, viewport: { width: 390, height } });
+  const phone = await newPhone(app, {
+    keys: { member_id: '7', member_type: '2', outlet_id: '3' },
+    viewport: { width: 390, height },
+  });
   const office = await ScriptedBackoffice.attach(phone);
   office.on('promotion.php?type=promotionAll', PROMOTIONS).on('promotion.php?type=byid', [RECORD]);
   await phone.page.goto('/listpromotion');
@@ -70,7 +73,9 @@ function sheetStyle(page: Page, selector = 'app-modalpromotion'): Promise<SheetS
 }
 
 function modalTop(page: Page): Promise<number> {
-  return page.evaluate(() => document.querySelector('ion-modal')!.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top);
+  return page.evaluate(
+    () => document.querySelector('ion-modal')!.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top,
+  );
 }
 
 async function barCentre(page: Page, selector = 'app-modalpromotion'): Promise<{ x: number; y: number }> {
@@ -81,13 +86,19 @@ async function barCentre(page: Page, selector = 'app-modalpromotion'): Promise<{
 /** Waits until no snap animation runs on any sheet, so the bar is where the next drag expects it. */
 async function snapped(page: Page): Promise<void> {
   await page.waitForTimeout(30);
-  await page.waitForFunction(() => [...document.querySelectorAll('.sheet')].every((el) => el.getAnimations().length === 0));
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.sheet')].every((el) => el.getAnimations().length === 0),
+  );
 }
 
 /** Moves are applied once per frame: wait for the one expected rather than for a fixed time. */
 async function shifted(page: Page, transform: string, selector = 'app-modalpromotion'): Promise<void> {
   await page
-    .waitForFunction(([sel, t]) => document.querySelector<HTMLElement>(`${sel} .sheet`)?.style.transform === t, [selector, transform] as const, { timeout: 3000 })
+    .waitForFunction(
+      ([sel, t]) => document.querySelector<HTMLElement>(`${sel} .sheet`)?.style.transform === t,
+      [selector, transform] as const,
+      { timeout: 3000 },
+    )
     .catch(() => undefined);
   assert.equal((await sheetStyle(page, selector)).transform, transform);
 }
@@ -96,7 +107,10 @@ async function shifted(page: Page, transform: string, selector = 'app-modalpromo
 async function finger(page: Page, at: { x: number; y: number }) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const send = (type: string, dy?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: dy === undefined ? [] : [{ x: at.x, y: at.y + dy }] } as never);
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: dy === undefined ? [] : [{ x: at.x, y: at.y + dy }],
+    } as never);
   await send('touchStart', 0);
   return {
     async move(...dys: number[]) {
@@ -133,7 +147,11 @@ async function touchDrag(page: Page, at: { x: number; y: number }, dys: number[]
   await f.lift();
 }
 
-const rest = (state: string, shift: number) => ({ state, transform: `translateY(${shift}px)`, transition: '0.2s ease-out' });
+const rest = (state: string, shift: number) => ({
+  state,
+  transform: `translateY(${shift}px)`,
+  transition: '0.2s ease-out',
+});
 const pick = ({ state, transform, transition }: SheetStyle) => ({ state, transform, transition });
 
 describe('pull-up sheet drag', () => {
@@ -258,7 +276,14 @@ describe('pull-up sheet drag', () => {
     const g = await finger(page, { x: Math.round(picture.x + picture.width / 2), y: Math.round(picture.y + 40) });
     await g.move(10, 40, 80);
     await page
-      .waitForFunction((top) => document.querySelector('ion-modal')!.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top > top + 20, before, { timeout: 3000 })
+      .waitForFunction(
+        (top) =>
+          document.querySelector('ion-modal')!.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect()
+            .top >
+          top + 20,
+        before,
+        { timeout: 3000 },
+      )
       .catch(() => undefined);
     const during = await modalTop(page);
     await g.lift();
@@ -295,17 +320,23 @@ describe('promotion list and promotion sheet', () => {
     const cells = page.locator('app-listpromotion .cell');
     await page.locator('app-listpromotion .card').nth(1).waitFor();
     assert.equal(await cells.count(), 3);
-    assert.deepEqual(await cells.evaluateAll((els) => els.map((el) => el.querySelector('img')?.getAttribute('src') ?? null)), [
-      'http://127.0.0.1:8101/internal_cashier/promo_image/p11.png',
-      null,
-      'http://127.0.0.1:8101/internal_cashier/promo_image/p12.png',
-    ]);
+    assert.deepEqual(
+      await cells.evaluateAll((els) => els.map((el) => el.querySelector('img')?.getAttribute('src') ?? null)),
+      [
+        'http://127.0.0.1:8101/internal_cashier/promo_image/p11.png',
+        null,
+        'http://127.0.0.1:8101/internal_cashier/promo_image/p12.png',
+      ],
+    );
 
     await openSheet(page);
     const sheet = page.locator('app-modalpromotion');
     await sheet.locator('.name', { hasText: 'Fresh Cut Friday' }).waitFor();
     assert.equal((await office.callsTo('promotion.php?type=byid'))[0].body, '{"promotion_id":"11"}');
-    assert.equal(await sheet.locator('.promo').getAttribute('src'), 'http://127.0.0.1:8101/internal_cashier/promo_image/p11.png');
+    assert.equal(
+      await sheet.locator('.promo').getAttribute('src'),
+      'http://127.0.0.1:8101/internal_cashier/promo_image/p11.png',
+    );
     assert.equal(await sheet.locator('.from').textContent(), 'Start from 2026/12/01 08:00');
     assert.equal(await sheet.locator('.until').textContent(), 'until 31 Jan 2027');
     assert.equal(await sheet.locator('.description b').textContent(), '20% off');
@@ -332,7 +363,10 @@ describe('promotion list and promotion sheet', () => {
     await phone.page.goto('/listpromotion');
     const cards = phone.page.locator('app-listpromotion .card');
     await cards.nth(1).waitFor();
-    assert.equal((await office.callsTo('promotion.php?type=promotionAll'))[0].body, '{"member_type":null,"outlet_id":null}');
+    assert.equal(
+      (await office.callsTo('promotion.php?type=promotionAll'))[0].body,
+      '{"member_type":null,"outlet_id":null}',
+    );
 
     const reenter = async (n: number) => {
       await phone.page.locator('app-listpromotion .back').click();

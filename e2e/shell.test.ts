@@ -18,7 +18,10 @@ describe('tab shell and route table', () => {
       const buttons = phone.page.locator('app-tabs ion-tab-button');
       assert.deepEqual(
         await buttons.evaluateAll((els) =>
-          els.map((el) => [el.shadowRoot?.querySelector('a')?.getAttribute('aria-label'), el.querySelector('img')?.getAttribute('width')]),
+          els.map((el) => [
+            el.shadowRoot?.querySelector('a')?.getAttribute('aria-label'),
+            el.querySelector('img')?.getAttribute('width'),
+          ]),
         ),
         [
           ['Home', '50'],
@@ -28,7 +31,13 @@ describe('tab shell and route table', () => {
           ['Profile', '40'],
         ],
       );
-      assert.equal(await buttons.first().locator('img').evaluate((img) => img.textContent), '');
+      assert.equal(
+        await buttons
+          .first()
+          .locator('img')
+          .evaluate((img) => img.textContent),
+        '',
+      );
       const bar = await phone.page.locator('ion-tab-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(bar, 'rgb(0, 0, 0)');
       assert.deepEqual(phone.errors, []);

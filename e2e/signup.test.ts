@@ -1,7 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { alertCount, alertMessage, button, entries, input, isDisabled, keys, leave, message, pathOf, pick, pressDeviceBack, settledMessage, TestWindow, type, snap } from './forms';
+import {
+  alertCount,
+  alertMessage,
+  button,
+  entries,
+  input,
+  isDisabled,
+  keys,
+  leave,
+  message,
+  pathOf,
+  pick,
+  pressDeviceBack,
+  settledMessage,
+  TestWindow,
+  type,
+  snap,
+} from './forms';
 import { App, Phone, ScriptedBackoffice, gagal, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
 
 let app: App;
@@ -32,7 +49,9 @@ function regions(office: ScriptedBackoffice): ScriptedBackoffice {
     .on('address.php?type=kota', (call) => CITIES[String(call.json()['id_prov'])] ?? gagal())
     .on('address.php?type=kecamatan', DISTRICTS)
     .on('address.php?type=kelurahan', SUBDISTRICTS)
-    .on('address.php?type=kodepos', (call) => [{ kode_pos: call.json()['kecamatan_id'] === '317101' ? '10110' : '10710' }]);
+    .on('address.php?type=kodepos', (call) => [
+      { kode_pos: call.json()['kecamatan_id'] === '317101' ? '10110' : '10710' },
+    ]);
 }
 
 async function openSignup(): Promise<{ phone: Phone; office: ScriptedBackoffice }> {
@@ -81,7 +100,10 @@ describe('sign-up', () => {
     await button(phone.page, S, 'Signup').dblclick();
     await phone.page.locator('ion-loading').waitFor({ state: 'visible' });
     const [call] = await office.waitForCalls(SIGNUP);
-    assert.equal(call.body, '{"nama":"Budi Santoso","email":"budi@example.com","password":" rahasia ","no_telp":"081234567"}');
+    assert.equal(
+      call.body,
+      '{"nama":"Budi Santoso","email":"budi@example.com","password":" rahasia ","no_telp":"081234567"}',
+    );
 
     assert.equal(await alertMessage(phone.page), 'Registration successfully, please login to apps');
     assert.equal(pathOf(phone.page), '/signup', 'the member reads the alert first');
@@ -96,7 +118,8 @@ describe('sign-up', () => {
 
   test('each field shows its message once left and while failing', async () => {
     const { phone } = await openSignup();
-    for (const field of ['Name', 'Email', 'Password', 'Telp']) assert.equal(await message(phone.page, S, field), null, `${field} untouched`);
+    for (const field of ['Name', 'Email', 'Password', 'Telp'])
+      assert.equal(await message(phone.page, S, field), null, `${field} untouched`);
     for (const field of ['Name', 'Email', 'Password', 'Telp']) await leave(phone.page, S, field);
     const required = ['* Nama required', '* Email required', '* Password required', '* No Telp required'];
     const fields = ['Name', 'Email', 'Password', 'Telp'];
@@ -114,7 +137,12 @@ describe('sign-up', () => {
       assert.equal(await settledMessage(phone.page, S, 'Email', shown), shown, JSON.stringify(text));
     }
     await fillRequired(phone);
-    assert.deepEqual(await Promise.all(fields.map((f) => settledMessage(phone.page, S, f, null))), [null, null, null, null]);
+    assert.deepEqual(await Promise.all(fields.map((f) => settledMessage(phone.page, S, f, null))), [
+      null,
+      null,
+      null,
+      null,
+    ]);
     await type(phone.page, S, 'Email', 'a@example.com');
     assert.equal(await isDisabled(phone.page, S, 'Signup'), true);
     await done(phone);
@@ -159,20 +187,30 @@ describe('sign-up', () => {
     await type(page, S, 'Kodepos', '99999');
     await pick(page, S, 'Kota', 'Jakarta Pusat');
     await pick(page, S, 'Kecamatan', 'Gambir');
-    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('ion-input[label="Kodepos"] input')?.value === '10110');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('ion-input[label="Kodepos"] input')?.value === '10110',
+    );
     await pick(page, S, 'Kelurahan', 'Gambir');
     body = await submit(phone, office);
-    assert.deepEqual([body['provinsi'], body['kota'], body['kecamatan'], body['kelurahan'], body['kodepos']], ['31', '3171', '317101', '3171011001', '10110']);
+    assert.deepEqual(
+      [body['provinsi'], body['kota'], body['kecamatan'], body['kelurahan'], body['kodepos']],
+      ['31', '3171', '317101', '3171011001', '10110'],
+    );
     await pressAlertButton(page, 'OK');
 
     // A new province keeps the postal code, clears the rest.
     await type(page, S, 'Kodepos', '40115');
     await pick(page, S, 'Provinsi', 'Jawa Barat');
-    await page.waitForFunction(() => document.querySelectorAll('ion-select[label="Kota"] ion-select-option').length === 2);
+    await page.waitForFunction(
+      () => document.querySelectorAll('ion-select[label="Kota"] ion-select-option').length === 2,
+    );
     assert.deepEqual(await entries(page, S, 'Kota'), ['Pilih nama kota', 'Bandung']);
     assert.deepEqual(await entries(page, S, 'Kecamatan'), ['Pilih nama kecamatan']);
     body = await submit(phone, office);
-    assert.deepEqual([body['provinsi'], body['kota'], body['kecamatan'], body['kelurahan'], body['kodepos']], [32, '', '', '', '40115']);
+    assert.deepEqual(
+      [body['provinsi'], body['kota'], body['kecamatan'], body['kelurahan'], body['kodepos']],
+      [32, '', '', '', '40115'],
+    );
     assert.equal(office.callsTo('address.php?type=kota').at(-1)?.body, '{"id_prov":32}');
     await done(phone);
   });
@@ -189,7 +227,10 @@ describe('sign-up', () => {
     assert.deepEqual(await entries(phone.page, S, 'Kota'), ['Pilih nama kota', 'Bandung']);
 
     // The same for the postal code of two district picks.
-    office.on('address.php?type=kelurahan', (call) => ({ rows: SUBDISTRICTS, delay: call.json()['kecamatan_id'] === '317101' ? 900 : 50 }));
+    office.on('address.php?type=kelurahan', (call) => ({
+      rows: SUBDISTRICTS,
+      delay: call.json()['kecamatan_id'] === '317101' ? 900 : 50,
+    }));
     await pick(phone.page, S, 'Kota', 'Bandung');
     await pick(phone.page, S, 'Kecamatan', 'Gambir');
     await pick(phone.page, S, 'Kecamatan', 'Sawah Besar');

@@ -18,9 +18,10 @@ function build(cwd, args) {
 /** The files an index.html loads with their static imports, in load order. */
 export function initialScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const entries = [
+    ...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
+  ].map((m) => m[1]);
   const seen = new Set();
   const queue = [...entries];
   while (queue.length) {
@@ -57,7 +58,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const kb = (n) => (n / 1024).toFixed(1).padStart(8) + ' KiB';
   console.log('\nInitial JavaScript (index.html scripts and their static imports)');
   console.log('              files        raw       gzip     brotli');
-  for (const [name, t] of [['app', app], ['bare ionic', bare]]) {
+  for (const [name, t] of [
+    ['app', app],
+    ['bare ionic', bare],
+  ]) {
     console.log(`${name.padEnd(12)} ${String(t.files).padStart(5)} ${kb(t.raw)} ${kb(t.gzip)} ${kb(t.brotli)}`);
   }
   const r = (k) => (app[k] / bare[k]).toFixed(3);

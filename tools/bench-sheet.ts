@@ -30,7 +30,12 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
 }
 
 /** One finger drag from `from`, TRAVEL px upwards then back down by half, in STEPS moves. */
-async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number }, moved: () => Promise<string>): Promise<Result> {
+async function drag(
+  page: Page,
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  moved: () => Promise<string>,
+): Promise<Result> {
   // A string, so the bundler's helpers do not leak into the page.
   await page.evaluate(`(() => {
     window.frames_ = [];
@@ -53,7 +58,8 @@ async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number },
   const layoutsBefore = await metric(cdp, 'LayoutCount');
   const recalcsBefore = await metric(cdp, 'RecalcStyleCount');
   for (let i = 1; i <= STEPS; i++) {
-    const up = i <= STEPS * 0.75 ? (TRAVEL * i) / (STEPS * 0.75) : TRAVEL - ((TRAVEL / 2) * (i - STEPS * 0.75)) / (STEPS * 0.25);
+    const up =
+      i <= STEPS * 0.75 ? (TRAVEL * i) / (STEPS * 0.75) : TRAVEL - ((TRAVEL / 2) * (i - STEPS * 0.75)) / (STEPS * 0.25);
     await touch('touchMove', from.y - 1 - up);
     await page.waitForTimeout(16);
   }
@@ -68,14 +74,23 @@ async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number },
     return w.frames_.slice(1);
   });
   await page.waitForTimeout(400);
-  return { layouts, styleRecalcs, longestFrameMs: Math.round(Math.max(...frames) * 10) / 10, frames: frames.length, moved: where };
+  return {
+    layouts,
+    styleRecalcs,
+    longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
+    frames: frames.length,
+    moved: where,
+  };
 }
 
 async function main(): Promise<void> {
   let dist = process.env['BENCH_DIST'];
   if (!dist) {
     console.log('building the browser-test app into dist/bench-sheet …');
-    execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/bench-sheet'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/bench-sheet'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     dist = 'dist/bench-sheet/browser';
   }
   process.env['E2E_DIST'] = dist.startsWith('/') ? dist : `${root}${dist}`;
@@ -88,7 +103,14 @@ async function main(): Promise<void> {
     office
       .on('promotion.php?type=promotionAll', [{ promotion_id: '1', promotion_image: 'p1.png' }])
       .on('promotion.php?type=byid', [
-        { promotion_image: 'p1.png', promotion_name: 'Fresh Cut Friday', datefrom: '2026-12-01', dateto: '2027-01-31', description: '<p>' + 'Twenty percent off. '.repeat(40) + '</p>', promotion_desc: 'One\nTwo' },
+        {
+          promotion_image: 'p1.png',
+          promotion_name: 'Fresh Cut Friday',
+          datefrom: '2026-12-01',
+          dateto: '2027-01-31',
+          description: '<p>' + 'Twenty percent off. '.repeat(40) + '</p>',
+          promotion_desc: 'One\nTwo',
+        },
       ]);
     const { page } = phone;
     await page.goto('/listpromotion');
@@ -102,8 +124,11 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     const bar = (await page.locator('app-modalpromotion #header').boundingBox())!;
-    const sheet = await drag(page, cdp, { x: Math.round(bar.x + bar.width / 2), y: Math.round(bar.y + bar.height / 2) }, () =>
-      page.locator('app-modalpromotion .sheet').evaluate((el: HTMLElement) => el.style.transform),
+    const sheet = await drag(
+      page,
+      cdp,
+      { x: Math.round(bar.x + bar.width / 2), y: Math.round(bar.y + bar.height / 2) },
+      () => page.locator('app-modalpromotion .sheet').evaluate((el: HTMLElement) => el.style.transform),
     );
 
     // The same drag on a bare Ionic sheet modal, in the same page and run.
@@ -126,17 +151,26 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const box = (await page.locator('ion-modal .bare-content').boundingBox())!;
     const bare = await drag(page, cdp, { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 40) }, () =>
-      page.evaluate(() => getComputedStyle(document.querySelector('ion-modal')!.shadowRoot!.querySelector('.modal-wrapper')!).transform),
+      page.evaluate(
+        () =>
+          getComputedStyle(document.querySelector('ion-modal')!.shadowRoot!.querySelector('.modal-wrapper')!).transform,
+      ),
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(`\nDrag of ${STEPS} moves (${TRAVEL} px up, half back), CPU slowed 4×, window 390×700:\n`);
-    console.log('                      layouts  style recalcs  longest frame  frames  position at the end of the moves');
+    console.log(
+      '                      layouts  style recalcs  longest frame  frames  position at the end of the moves',
+    );
     const row = (name: string, r: Result) =>
-      console.log(`${name.padEnd(22)}${String(r.layouts).padStart(7)}${String(r.styleRecalcs).padStart(15)}${(r.longestFrameMs + ' ms').padStart(15)}${String(r.frames).padStart(8)}  ${r.moved}`);
+      console.log(
+        `${name.padEnd(22)}${String(r.layouts).padStart(7)}${String(r.styleRecalcs).padStart(15)}${(r.longestFrameMs + ' ms').padStart(15)}${String(r.frames).padStart(8)}  ${r.moved}`,
+      );
     row('pull-up sheet (bar)', sheet);
     row('bare Ionic sheet', bare);
-    console.log(`\nlayouts per move: sheet ${(sheet.layouts / STEPS).toFixed(2)}, bare Ionic sheet ${(bare.layouts / STEPS).toFixed(2)}`);
+    console.log(
+      `\nlayouts per move: sheet ${(sheet.layouts / STEPS).toFixed(2)}, bare Ionic sheet ${(bare.layouts / STEPS).toFixed(2)}`,
+    );
     if (phone.errors.length) console.log('page errors:', phone.errors);
     await phone.context.close();
   } finally {

@@ -54,13 +54,7 @@ function textWidth(ctx, text, spacing = 0) {
   return ctx.measureText(text).width - spacing;
 }
 
-function drawText(
-  ctx,
-  text,
-  x,
-  y,
-  { size, face = 'Heading', spacing = 0, color = P.white, align = 'left' },
-) {
+function drawText(ctx, text, x, y, { size, face = 'Heading', spacing = 0, color = P.white, align = 'left' }) {
   setFont(ctx, { size, face, spacing });
   const w = textWidth(ctx, text, spacing);
   const left = align === 'center' ? x - w / 2 : align === 'right' ? x - w : x;
@@ -245,17 +239,7 @@ function profileButton(label, glyph) {
   const w = 570;
   const h = 170;
   const { canvas, ctx } = surface(w, h);
-  roundRect(
-    ctx,
-    6,
-    6,
-    w - 12,
-    h - 12,
-    30,
-    verticalGradient(ctx, 0, h, ['#24242a', P.surface]),
-    P.orange,
-    4,
-  );
+  roundRect(ctx, 6, 6, w - 12, h - 12, 30, verticalGradient(ctx, 0, h, ['#24242a', P.surface]), P.orange, 4);
   drawGlyph(ctx, glyph, 36, (h - 84) / 2, 84, { main: P.white, accent: P.orange, weight: 8 });
   const [first, second] = label;
   drawText(ctx, first, 150, 78, { size: 44, spacing: 2, color: P.white });
@@ -354,11 +338,7 @@ function ribbonBand() {
     ctx.fill();
   }
   const left = w / 2 - 430;
-  ctx.fillStyle = verticalGradient(ctx, cy - band / 2, cy + band / 2, [
-    '#ff9a4a',
-    P.orange,
-    '#e7620c',
-  ]);
+  ctx.fillStyle = verticalGradient(ctx, cy - band / 2, cy + band / 2, ['#ff9a4a', P.orange, '#e7620c']);
   ctx.fillRect(left, cy - band / 2, 860, band);
   ctx.fillStyle = 'rgba(255,255,255,0.55)';
   ctx.fillRect(left, cy - band / 2 + 14, 860, 3);
@@ -524,11 +504,7 @@ function aboutPoster() {
       'Shaves and beard care',
       'Straight-razor shaves, beard shaping and a few quiet minutes under a warm towel.',
     ],
-    [
-      'jar',
-      'Grooming products',
-      'The pomades, clays and oils we use in the chair, ready to take home.',
-    ],
+    ['jar', 'Grooming products', 'The pomades, clays and oils we use in the chair, ready to take home.'],
   ];
   for (const [glyph, head, text] of features) {
     tile(ctx, m, y, 150);

@@ -44,7 +44,9 @@ run('app', 'npx', ['ng', 'serve', '--configuration', 'local', '--host', '127.0.0
     run.announced = true;
     setTimeout(() => {
       console.log('');
-      console.log(`  The app is at http://127.0.0.1:${APP_PORT}/  (open it at phone size, e.g. 390×844 in the browser's device mode)`);
+      console.log(
+        `  The app is at http://127.0.0.1:${APP_PORT}/  (open it at phone size, e.g. 390×844 in the browser's device mode)`,
+      );
       console.log('  Sign in with a demo account listed by [backoffice] above. Ctrl+C stops both.');
       console.log('');
     }, 200);

@@ -49,13 +49,18 @@ describe('ApiService', () => {
       name: store.get('name'),
     };
     answer = { body: '[{"msg":"berhasil"}]' };
-    expect(await outcome(api.getDataTarsel(body, 'activation.php'))).toEqual({ reply: [{ msg: 'berhasil' }], calls: 1 });
+    expect(await outcome(api.getDataTarsel(body, 'activation.php'))).toEqual({
+      reply: [{ msg: 'berhasil' }],
+      calls: 1,
+    });
     expect(sent).toHaveLength(1);
     const [{ url, init }] = sent;
     expect(url).toBe(API_BASE + 'activation.php');
     expect(init.method).toBe('POST');
     expect(init.body).toBe('{"photo":"data:image/jpeg;base64,AAA","member_id":null,"name":"Budi"}');
-    expect(init.headers).toEqual({ 'Content-Type': 'multipart/form-data;application/x-www-form-urlencoded; charset=UTF-8' });
+    expect(init.headers).toEqual({
+      'Content-Type': 'multipart/form-data;application/x-www-form-urlencoded; charset=UTF-8',
+    });
   });
 
   it('appends the endpoint path, query included, to the API base address', async () => {

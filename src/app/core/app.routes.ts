@@ -9,7 +9,8 @@ export const routes: Routes = [
   { path: 'signup', loadChildren: () => import('../membership/signup/signup.module').then((m) => m.SignupPageModule) },
   {
     path: 'forgotpassword',
-    loadChildren: () => import('../account/forgotpassword/forgotpassword.module').then((m) => m.ForgotpasswordPageModule),
+    loadChildren: () =>
+      import('../account/forgotpassword/forgotpassword.module').then((m) => m.ForgotpasswordPageModule),
   },
   {
     path: 'activation',
@@ -17,7 +18,8 @@ export const routes: Routes = [
   },
   {
     path: 'updateaddress',
-    loadChildren: () => import('../membership/updateaddress/updateaddress.module').then((m) => m.UpdateaddressPageModule),
+    loadChildren: () =>
+      import('../membership/updateaddress/updateaddress.module').then((m) => m.UpdateaddressPageModule),
   },
   {
     path: 'editprofile/:id',
@@ -25,7 +27,8 @@ export const routes: Routes = [
   },
   {
     path: 'updatepassword',
-    loadChildren: () => import('../membership/updatepassword/updatepassword.module').then((m) => m.UpdatepasswordPageModule),
+    loadChildren: () =>
+      import('../membership/updatepassword/updatepassword.module').then((m) => m.UpdatepasswordPageModule),
   },
   {
     path: 'notification/:id',
@@ -36,7 +39,10 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../dashboard/detailnotification/detailnotification.module').then((m) => m.DetailnotificationPageModule),
   },
-  { path: 'history/:id', loadChildren: () => import('../visits/history/history.module').then((m) => m.HistoryPageModule) },
+  {
+    path: 'history/:id',
+    loadChildren: () => import('../visits/history/history.module').then((m) => m.HistoryPageModule),
+  },
   {
     path: 'detailtransaction/:id/:outlet_id',
     loadChildren: () =>

@@ -30,7 +30,8 @@ describe('DeviceStore', () => {
   });
 
   it('signs out by clearing the entries first, then removing the member keys, then every key', async () => {
-    for (const key of ['member_id', 'status', 'name', 'poin', 'kota', 'check', 'new', 'notification'] as const) store.set(key, 'x');
+    for (const key of ['member_id', 'status', 'name', 'poin', 'kota', 'check', 'new', 'notification'] as const)
+      store.set(key, 'x');
     await store.write('my-data', [{ member_id: 'x' }]);
     const order: string[] = [];
     const realClear = store.clearEntries.bind(store);

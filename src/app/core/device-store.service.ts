@@ -23,7 +23,15 @@ export const ENTRIES = ['my-data', 'my-token'] as const;
 export type Entry = (typeof ENTRIES)[number];
 
 /** Removed one by one at sign-out before the local keys are cleared. */
-const SIGN_OUT_KEYS: readonly LocalKey[] = ['name', 'transaction_id', 'status', 'status_rating', 'member_type', 'outlet_id', 'member_id'];
+const SIGN_OUT_KEYS: readonly LocalKey[] = [
+  'name',
+  'transaction_id',
+  'status',
+  'status_rating',
+  'member_type',
+  'outlet_id',
+  'member_id',
+];
 
 const DB_NAME = 'member-app';
 const DB_STORE = 'entries';

@@ -1,7 +1,8 @@
 import { settings } from '../../environments/settings';
 
 /** Folders on the back-office host that reply fields name files in. */
-export type ImageFolder = 'promo_image' | 'card_images' | 'product_images' | 'news_images' | 'gallery_images' | 'client_images';
+export type ImageFolder =
+  'promo_image' | 'card_images' | 'product_images' | 'news_images' | 'gallery_images' | 'client_images';
 
 /**
  * Address of a back-office picture. A missing file name gives the bare folder

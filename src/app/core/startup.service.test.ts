@@ -11,7 +11,9 @@ describe('start-up: push messages', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [FakePushMessaging, { provide: PushMessaging, useExisting: FakePushMessaging }] });
+    TestBed.configureTestingModule({
+      providers: [FakePushMessaging, { provide: PushMessaging, useExisting: FakePushMessaging }],
+    });
     push = TestBed.inject(FakePushMessaging);
     store = TestBed.inject(DeviceStore);
     TestBed.inject(StartupService).start();

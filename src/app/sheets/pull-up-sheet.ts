@@ -1,4 +1,14 @@
-import { Directive, ElementRef, Input, OnDestroy, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Gesture, createGesture } from '@ionic/angular';
 
 import { ApiService, Reply, RequestBody, isFailure, isUnauthorized } from '../core/api.service';

@@ -29,9 +29,13 @@ describe('SheetOpener', () => {
   });
 
   it('passes the caller options after the class, then always-on swipe-to-close and the inputs of the tap', async () => {
-    await TestBed.inject(SheetOpener).open(Sheet, { ...SHEET_OPTIONS, cssClass: 'other', canDismiss: false, componentProps: { id: 'stale' } } as never, {
-      id: 12,
-    });
+    await TestBed.inject(SheetOpener).open(
+      Sheet,
+      { ...SHEET_OPTIONS, cssClass: 'other', canDismiss: false, componentProps: { id: 'stale' } } as never,
+      {
+        id: 12,
+      },
+    );
     expect(events).toEqual(['create', 'present']);
     expect(options[0]).toEqual({
       component: Sheet,
@@ -41,7 +45,14 @@ describe('SheetOpener', () => {
       canDismiss: true,
       componentProps: { id: 12 },
     });
-    expect(Object.keys(options[0])).toEqual(['component', 'cssClass', 'breakpoints', 'initialBreakpoint', 'canDismiss', 'componentProps']);
+    expect(Object.keys(options[0])).toEqual([
+      'component',
+      'cssClass',
+      'breakpoints',
+      'initialBreakpoint',
+      'canDismiss',
+      'componentProps',
+    ]);
   });
 
   it('styles the modal "my-custom-class" unless the caller says otherwise', async () => {

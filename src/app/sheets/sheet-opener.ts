@@ -13,7 +13,11 @@ export const SHEET_OPTIONS: Partial<ModalOptions> = { breakpoints: [0, 0.2, 0.5,
 export class SheetOpener {
   private readonly modals = inject(ModalController);
 
-  async open(component: Type<unknown>, presentation: Partial<ModalOptions>, componentProps: Record<string, unknown>): Promise<void> {
+  async open(
+    component: Type<unknown>,
+    presentation: Partial<ModalOptions>,
+    componentProps: Record<string, unknown>,
+  ): Promise<void> {
     const modal = await this.modals.create({
       component,
       cssClass: 'my-custom-class',

@@ -27,7 +27,11 @@ export function sheetMove(state: SheetState, deltaY: number, d: number): number 
 }
 
 /** Where the sheet settles when the finger lifts. Comparisons are strict on purpose. */
-export function sheetEnd(state: SheetState, deltaY: number, geometry: Pick<SheetGeometry, 'd' | 's'>): { shift: number; state: SheetState } {
+export function sheetEnd(
+  state: SheetState,
+  deltaY: number,
+  geometry: Pick<SheetGeometry, 'd' | 's'>,
+): { shift: number; state: SheetState } {
   const { d, s } = geometry;
   const lift = state === 'bottom' ? deltaY < -s : deltaY < s;
   return lift ? { shift: -d, state: 'top' } : { shift: 0, state: 'bottom' };

@@ -43,7 +43,12 @@ export class ForgotpasswordPage {
   }
 
   private tell(message: string): void {
-    void this.ui.alert({ header: 'Message', message, button: 'Okay', onClose: () => void this.nav.openRoot(Paths.login) });
+    void this.ui.alert({
+      header: 'Message',
+      message,
+      button: 'Okay',
+      onClose: () => void this.nav.openRoot(Paths.login),
+    });
   }
 }
 

@@ -25,7 +25,12 @@ import { Nav } from '../nav.service';
         }
         <ion-title>
           @if (titleImage(); as src) {
-            <img class="title-picture" [src]="src" [alt]="titleAlt() ?? title() ?? ''" [style.height.px]="titleHeight()" />
+            <img
+              class="title-picture"
+              [src]="src"
+              [alt]="titleAlt() ?? title() ?? ''"
+              [style.height.px]="titleHeight()"
+            />
           } @else if (title()) {
             <span class="title-text">{{ title() }}</span>
           }

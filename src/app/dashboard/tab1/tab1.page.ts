@@ -1,5 +1,24 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, ModalOptions, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  ModalOptions,
+  RefresherCustomEvent,
+  ViewWillEnter,
+} from '@ionic/angular';
 import { SwiperContainer, register as registerSwiper } from 'swiper/element';
 import { FreeMode, Pagination } from 'swiper/modules';
 
@@ -103,7 +122,11 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
     { caption: 'Our Client', picture: 'assets/imgs/client_.png', open: () => Paths.client },
     { caption: 'Newsletter', picture: 'assets/imgs/newsletter_.png', open: () => Paths.newsletter },
     // Before the profile is known there is no member to show the history of.
-    { caption: 'History', picture: 'assets/imgs/transaction_.png', open: () => (known(this.member_id_()) ? Paths.history(this.member_id_()) : null) },
+    {
+      caption: 'History',
+      picture: 'assets/imgs/transaction_.png',
+      open: () => (known(this.member_id_()) ? Paths.history(this.member_id_()) : null),
+    },
   ];
 
   constructor() {
@@ -313,42 +336,46 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
   }
 
   private checkBirthday(memberId: unknown): void {
-    this.api.getDataTarsel({ member_id: memberId as string, year: this.yearClaim }, 'birthday.php?type=chcekbirthday').subscribe({
-      next: (reply) => {
-        if (isFailure(reply)) {
-          this.log.write('tidak ultah');
-        } else {
-          this.log.write('ultah');
-          this.birthdayClaim.set(true);
-        }
-      },
-      error: (status: string) => {
-        void this.ui.alert({ message: status });
-        this.log.write(status);
-      },
-    });
+    this.api
+      .getDataTarsel({ member_id: memberId as string, year: this.yearClaim }, 'birthday.php?type=chcekbirthday')
+      .subscribe({
+        next: (reply) => {
+          if (isFailure(reply)) {
+            this.log.write('tidak ultah');
+          } else {
+            this.log.write('ultah');
+            this.birthdayClaim.set(true);
+          }
+        },
+        error: (status: string) => {
+          void this.ui.alert({ message: status });
+          this.log.write(status);
+        },
+      });
   }
 
   claimBirthday(): void {
     const loading = this.ui.loading();
-    this.api.getDataTarsel({ member_id: this.store.get('member_id'), year: this.yearClaim }, 'birthday.php?type=claimPoin').subscribe({
-      next: (reply) => {
-        loading.dismiss();
-        if (isFailure(reply)) {
-          void this.ui.alert({ message: 'Failed claim poin birthday, please try again' });
-          return;
-        }
-        void this.ui.alert({ message: 'Successfully claim poin birthday' });
-        this.store.set('poin', reply[0]['poin']);
-        this.poins.set(this.store.get('poin'));
-        this.birthdayClaim.set(false);
-        this.evaluateProfile();
-      },
-      error: (status: string) => {
-        loading.dismiss();
-        this.log.write(status);
-      },
-    });
+    this.api
+      .getDataTarsel({ member_id: this.store.get('member_id'), year: this.yearClaim }, 'birthday.php?type=claimPoin')
+      .subscribe({
+        next: (reply) => {
+          loading.dismiss();
+          if (isFailure(reply)) {
+            void this.ui.alert({ message: 'Failed claim poin birthday, please try again' });
+            return;
+          }
+          void this.ui.alert({ message: 'Successfully claim poin birthday' });
+          this.store.set('poin', reply[0]['poin']);
+          this.poins.set(this.store.get('poin'));
+          this.birthdayClaim.set(false);
+          this.evaluateProfile();
+        },
+        error: (status: string) => {
+          loading.dismiss();
+          this.log.write(status);
+        },
+      });
   }
 
   // --- controls ------------------------------------------------------------------------

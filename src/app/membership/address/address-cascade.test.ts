@@ -52,7 +52,9 @@ const provinces: Reply = [
 ];
 const citiesOf = (prov: string): Reply => [{ kota_id: `${prov}71`, nama_kota: `Kota ${prov}` }];
 const districtsOf = (city: string): Reply => [{ kecamatan_id: `${city}01`, nama_kecamatan: `Kec ${city}` }];
-const subdistrictsOf = (district: string): Reply => [{ kelurahan_id: `${district}1001`, nama_kelurahan: `Kel ${district}` }];
+const subdistrictsOf = (district: string): Reply => [
+  { kelurahan_id: `${district}1001`, nama_kelurahan: `Kel ${district}` },
+];
 
 function setUp(options: CascadeOptions) {
   const office = new HeldBackoffice();
@@ -81,59 +83,80 @@ const columns: [string, CascadeOptions][] = [
 
 describe('address cascade', () => {
   describe('rules every screen shares', () => {
-    it.each(columns)('%s: a province pick clears the levels below, asks its cities, and the flags never switch off', (_name, options) => {
-      const setup = setUp(options);
-      const { office, cascade } = setup;
-      pickFullAddress(setup);
-      expect(cascade.address_status_kecamatan()).toBe(true);
+    it.each(columns)(
+      '%s: a province pick clears the levels below, asks its cities, and the flags never switch off',
+      (_name, options) => {
+        const setup = setUp(options);
+        const { office, cascade } = setup;
+        pickFullAddress(setup);
+        expect(cascade.address_status_kecamatan()).toBe(true);
 
-      cascade.pickProvince('32');
-      expect(office.last('kota').body).toEqual({ id_prov: '32' });
-      expect([cascade.provinsi(), cascade.kota(), cascade.kecamatan(), cascade.kelurahan()]).toEqual(['32', '', '', '']);
-      expect(cascade.kecamatanAll()).toEqual([]);
-      expect(cascade.kelurahanAll()).toEqual([]);
+        cascade.pickProvince('32');
+        expect(office.last('kota').body).toEqual({ id_prov: '32' });
+        expect([cascade.provinsi(), cascade.kota(), cascade.kecamatan(), cascade.kelurahan()]).toEqual([
+          '32',
+          '',
+          '',
+          '',
+        ]);
+        expect(cascade.kecamatanAll()).toEqual([]);
+        expect(cascade.kelurahanAll()).toEqual([]);
 
-      office.answer(office.last('kota'), citiesOf('32'));
-      expect(cascade.kotaAll()).toEqual(citiesOf('32'));
-      expect([cascade.address_status(), cascade.address_status_kota(), cascade.address_status_kecamatan()]).toEqual([true, true, true]);
-    });
+        office.answer(office.last('kota'), citiesOf('32'));
+        expect(cascade.kotaAll()).toEqual(citiesOf('32'));
+        expect([cascade.address_status(), cascade.address_status_kota(), cascade.address_status_kecamatan()]).toEqual([
+          true,
+          true,
+          true,
+        ]);
+      },
+    );
 
-    it.each(columns)('%s: the prompt entry is a pick of the empty value; a failure marker empties the list', (_name, options) => {
-      const { office, cascade } = setUp(options);
-      cascade.pickProvince('31');
-      office.answer(office.last('kota'), citiesOf('31'));
-      cascade.pickProvince('');
-      expect(office.last('kota').body).toEqual({ id_prov: '' });
-      office.answer(office.last('kota'), GAGAL);
-      expect(cascade.kotaAll()).toEqual([]);
-      expect(cascade.address_status()).toBe(true);
-    });
+    it.each(columns)(
+      '%s: the prompt entry is a pick of the empty value; a failure marker empties the list',
+      (_name, options) => {
+        const { office, cascade } = setUp(options);
+        cascade.pickProvince('31');
+        office.answer(office.last('kota'), citiesOf('31'));
+        cascade.pickProvince('');
+        expect(office.last('kota').body).toEqual({ id_prov: '' });
+        office.answer(office.last('kota'), GAGAL);
+        expect(cascade.kotaAll()).toEqual([]);
+        expect(cascade.address_status()).toBe(true);
+      },
+    );
 
-    it.each(columns)('%s: a city list that never arrives leaves its flag off and writes nothing to the log', (_name, options) => {
-      const { office, cascade, log } = setUp(options);
-      cascade.pickProvince('31');
-      office.answer(office.last('kota'), GAGAL);
-      cascade.pickProvince('32');
-      office.answer(office.last('kota'), 'no reply');
-      expect(cascade.address_status()).toBe(false);
-      expect(log).toEqual([]);
-    });
+    it.each(columns)(
+      '%s: a city list that never arrives leaves its flag off and writes nothing to the log',
+      (_name, options) => {
+        const { office, cascade, log } = setUp(options);
+        cascade.pickProvince('31');
+        office.answer(office.last('kota'), GAGAL);
+        cascade.pickProvince('32');
+        office.answer(office.last('kota'), 'no reply');
+        expect(cascade.address_status()).toBe(false);
+        expect(log).toEqual([]);
+      },
+    );
 
-    it.each(columns)('%s: a district pick replaces a typed postal code, unless its reply is the failure marker', (_name, options) => {
-      const { office, cascade } = setUp(options);
-      cascade.typePostalCode('99999');
-      cascade.pickDistrict('317101');
-      office.answer(office.last('kelurahan'), subdistrictsOf('317101'));
-      office.answer(office.last('kodepos'), [{ kode_pos: 10110 }, { kode_pos: 10120 }]);
-      expect(cascade.kodepos()).toBe(10110);
+    it.each(columns)(
+      '%s: a district pick replaces a typed postal code, unless its reply is the failure marker',
+      (_name, options) => {
+        const { office, cascade } = setUp(options);
+        cascade.typePostalCode('99999');
+        cascade.pickDistrict('317101');
+        office.answer(office.last('kelurahan'), subdistrictsOf('317101'));
+        office.answer(office.last('kodepos'), [{ kode_pos: 10110 }, { kode_pos: 10120 }]);
+        expect(cascade.kodepos()).toBe(10110);
 
-      cascade.typePostalCode('12345');
-      cascade.pickDistrict('317102');
-      office.answer(office.last('kelurahan'), GAGAL);
-      office.answer(office.last('kodepos'), GAGAL);
-      expect(cascade.kodepos()).toBe('12345');
-      expect(cascade.kelurahanAll()).toEqual([]);
-    });
+        cascade.typePostalCode('12345');
+        cascade.pickDistrict('317102');
+        office.answer(office.last('kelurahan'), GAGAL);
+        office.answer(office.last('kodepos'), GAGAL);
+        expect(cascade.kodepos()).toBe('12345');
+        expect(cascade.kelurahanAll()).toEqual([]);
+      },
+    );
 
     it.each(columns)('%s: a sub-district pick sends nothing and changes only its choice', (_name, options) => {
       const setup = setUp(options);
@@ -152,7 +175,13 @@ describe('address cascade', () => {
 
     it('values never set stay unset, apart from what a pick clears', () => {
       const { office, cascade } = setUp(SIGNUP_CASCADE);
-      expect(cascade.values()).toEqual({ provinsi: undefined, kota: undefined, kecamatan: undefined, kelurahan: undefined, kodepos: undefined });
+      expect(cascade.values()).toEqual({
+        provinsi: undefined,
+        kota: undefined,
+        kecamatan: undefined,
+        kelurahan: undefined,
+        kodepos: undefined,
+      });
       cascade.pickProvince('31');
       office.answer(office.last('kota'), GAGAL);
       expect(cascade.values()).toEqual({ provinsi: '31', kota: '', kecamatan: '', kelurahan: '', kodepos: undefined });
@@ -164,24 +193,27 @@ describe('address cascade', () => {
       ['sign-up', SIGNUP_CASCADE, true, true],
       ['edit profile', EDIT_PROFILE_CASCADE, false, false],
       ['address completion', ADDRESS_COMPLETION_CASCADE, true, true],
-    ])('%s: the next list kept until the reply: %s; postal code kept over a province or city pick: %s', (_name, options, keepsList, keepsPostal) => {
-      const setup = setUp(options);
-      const { office, cascade } = setup;
-      pickFullAddress(setup);
+    ])(
+      '%s: the next list kept until the reply: %s; postal code kept over a province or city pick: %s',
+      (_name, options, keepsList, keepsPostal) => {
+        const setup = setUp(options);
+        const { office, cascade } = setup;
+        pickFullAddress(setup);
 
-      cascade.pickDistrict('317102');
-      expect(cascade.kelurahanAll()).toEqual(keepsList ? subdistrictsOf('317101') : []);
+        cascade.pickDistrict('317102');
+        expect(cascade.kelurahanAll()).toEqual(keepsList ? subdistrictsOf('317101') : []);
 
-      cascade.pickCity('3172');
-      expect(cascade.kecamatanAll()).toEqual(keepsList ? districtsOf('3171') : []);
-      expect(cascade.kodepos()).toBe(keepsPostal ? '10110' : '');
+        cascade.pickCity('3172');
+        expect(cascade.kecamatanAll()).toEqual(keepsList ? districtsOf('3171') : []);
+        expect(cascade.kodepos()).toBe(keepsPostal ? '10110' : '');
 
-      office.answer(office.last('kecamatan'), districtsOf('3172'));
-      cascade.typePostalCode('40111');
-      cascade.pickProvince('32');
-      expect(cascade.kotaAll()).toEqual(keepsList ? citiesOf('31') : []);
-      expect(cascade.kodepos()).toBe(keepsPostal ? '40111' : '');
-    });
+        office.answer(office.last('kecamatan'), districtsOf('3172'));
+        cascade.typePostalCode('40111');
+        cascade.pickProvince('32');
+        expect(cascade.kotaAll()).toEqual(keepsList ? citiesOf('31') : []);
+        expect(cascade.kodepos()).toBe(keepsPostal ? '40111' : '');
+      },
+    );
 
     it('sign-up: the postal code is asked only once the sub-district reply is in, rows or failure marker', () => {
       const { office, cascade, log } = setUp(SIGNUP_CASCADE);
@@ -212,22 +244,25 @@ describe('address cascade', () => {
     it.each([
       ['sign-up', SIGNUP_CASCADE, []],
       ['address completion', ADDRESS_COMPLETION_CASCADE, ['0']],
-    ])('%s: provinces are asked with msg "yes"; a failed exchange changes nothing and is logged: %j', (_name, options, logged) => {
-      const { office, cascade, log } = setUp(options);
-      cascade.loadProvinces();
-      expect(office.sent()).toEqual(['prov {"msg":"yes"}']);
-      office.answer(office.last('prov'), provinces);
-      expect(cascade.provAll()).toEqual(provinces);
+    ])(
+      '%s: provinces are asked with msg "yes"; a failed exchange changes nothing and is logged: %j',
+      (_name, options, logged) => {
+        const { office, cascade, log } = setUp(options);
+        cascade.loadProvinces();
+        expect(office.sent()).toEqual(['prov {"msg":"yes"}']);
+        office.answer(office.last('prov'), provinces);
+        expect(cascade.provAll()).toEqual(provinces);
 
-      cascade.loadProvinces();
-      office.answer(office.last('prov'), 'no reply');
-      expect(cascade.provAll()).toEqual(provinces);
-      expect(log).toEqual(logged);
+        cascade.loadProvinces();
+        office.answer(office.last('prov'), 'no reply');
+        expect(cascade.provAll()).toEqual(provinces);
+        expect(log).toEqual(logged);
 
-      cascade.loadProvinces();
-      office.answer(office.last('prov'), GAGAL);
-      expect(cascade.provAll()).toEqual([]);
-    });
+        cascade.loadProvinces();
+        office.answer(office.last('prov'), GAGAL);
+        expect(cascade.provAll()).toEqual([]);
+      },
+    );
   });
 
   describe('edit-profile preload', () => {
@@ -242,16 +277,29 @@ describe('address cascade', () => {
         'kecamatanByID {"kecamatan_id":"317101"}',
         'kelurahanByID {"kelurahan_id":"3171011001"}',
       ]);
-      expect([cascade.address_status(), cascade.address_status_kota(), cascade.address_status_kecamatan()]).toEqual([true, true, true]);
+      expect([cascade.address_status(), cascade.address_status_kota(), cascade.address_status_kecamatan()]).toEqual([
+        true,
+        true,
+        true,
+      ]);
 
-      const rows = [{ kota_id: '3171', nama_kota: 'Jakarta Pusat' }, { kota_id: '3172', nama_kota: 'Jakarta Utara' }];
+      const rows = [
+        { kota_id: '3171', nama_kota: 'Jakarta Pusat' },
+        { kota_id: '3172', nama_kota: 'Jakarta Utara' },
+      ];
       office.answer(office.last('kelurahanByID'), GAGAL);
       office.answer(office.last('kotaByID'), rows);
       office.answer(office.last('prov'), provinces);
       office.answer(office.last('kecamatanByID'), 'no reply');
 
       expect(cascade.kotaAll()).toEqual(rows);
-      expect(cascade.values()).toEqual({ provinsi: '31', kota: 3171, kecamatan: undefined, kelurahan: undefined, kodepos: undefined });
+      expect(cascade.values()).toEqual({
+        provinsi: '31',
+        kota: 3171,
+        kecamatan: undefined,
+        kelurahan: undefined,
+        kodepos: undefined,
+      });
       expect(cascade.kelurahanAll()).toEqual([]);
       expect(office.calls).toHaveLength(4);
     });
@@ -279,43 +327,51 @@ describe('address cascade', () => {
   });
 
   describe('late replies', () => {
-    it.each(columns)('%s: a reply to an earlier pick at the same level never replaces the later pick’s list', (_name, options) => {
-      const { office, cascade } = setUp(options);
-      cascade.pickProvince('31');
-      const first = office.last('kota');
-      cascade.pickProvince('32');
-      const second = office.last('kota');
-      office.answer(second, citiesOf('32'));
-      office.answer(first, citiesOf('31'));
-      expect(cascade.kotaAll()).toEqual(citiesOf('32'));
+    it.each(columns)(
+      '%s: a reply to an earlier pick at the same level never replaces the later pick’s list',
+      (_name, options) => {
+        const { office, cascade } = setUp(options);
+        cascade.pickProvince('31');
+        const first = office.last('kota');
+        cascade.pickProvince('32');
+        const second = office.last('kota');
+        office.answer(second, citiesOf('32'));
+        office.answer(first, citiesOf('31'));
+        expect(cascade.kotaAll()).toEqual(citiesOf('32'));
 
-      cascade.pickCity('3271');
-      const firstCity = office.last('kecamatan');
-      cascade.pickCity('3272');
-      office.answer(firstCity, districtsOf('3271'));
-      expect(cascade.kecamatanAll()).toEqual([]);
-      office.answer(office.last('kecamatan'), GAGAL);
-      expect(cascade.kecamatanAll()).toEqual([]);
-      expect(cascade.address_status_kota()).toBe(false);
-    });
+        cascade.pickCity('3271');
+        const firstCity = office.last('kecamatan');
+        cascade.pickCity('3272');
+        office.answer(firstCity, districtsOf('3271'));
+        expect(cascade.kecamatanAll()).toEqual([]);
+        office.answer(office.last('kecamatan'), GAGAL);
+        expect(cascade.kecamatanAll()).toEqual([]);
+        expect(cascade.address_status_kota()).toBe(false);
+      },
+    );
 
-    it.each(columns)('%s: a late postal code or sub-district list of an earlier district pick is dropped', (_name, options) => {
-      const { office, cascade } = setUp(options);
-      cascade.pickDistrict('317101');
-      const firstSubs = office.last('kelurahan');
-      cascade.pickDistrict('317102');
-      office.answer(office.last('kelurahan'), subdistrictsOf('317102'));
-      office.answer(office.last('kodepos'), [{ kode_pos: '10120' }]);
+    it.each(columns)(
+      '%s: a late postal code or sub-district list of an earlier district pick is dropped',
+      (_name, options) => {
+        const { office, cascade } = setUp(options);
+        cascade.pickDistrict('317101');
+        const firstSubs = office.last('kelurahan');
+        cascade.pickDistrict('317102');
+        office.answer(office.last('kelurahan'), subdistrictsOf('317102'));
+        office.answer(office.last('kodepos'), [{ kode_pos: '10120' }]);
 
-      office.answer(firstSubs, subdistrictsOf('317101'));
-      const firstPostal = office.calls.find((c) => c.path.endsWith('kodepos') && c.body['kecamatan_id'] === '317101');
-      if (firstPostal) office.answer(firstPostal, [{ kode_pos: '10110' }]);
+        office.answer(firstSubs, subdistrictsOf('317101'));
+        const firstPostal = office.calls.find((c) => c.path.endsWith('kodepos') && c.body['kecamatan_id'] === '317101');
+        if (firstPostal) office.answer(firstPostal, [{ kode_pos: '10110' }]);
 
-      expect(cascade.kelurahanAll()).toEqual(subdistrictsOf('317102'));
-      expect(cascade.kodepos()).toBe('10120');
-      // Sign-up asks the postal code only after the sub-district reply, and not for an outdated pick.
-      expect(office.sent().filter((line) => line.startsWith('kodepos'))).toHaveLength(options === SIGNUP_CASCADE ? 1 : 2);
-    });
+        expect(cascade.kelurahanAll()).toEqual(subdistrictsOf('317102'));
+        expect(cascade.kodepos()).toBe('10120');
+        // Sign-up asks the postal code only after the sub-district reply, and not for an outdated pick.
+        expect(office.sent().filter((line) => line.startsWith('kodepos'))).toHaveLength(
+          options === SIGNUP_CASCADE ? 1 : 2,
+        );
+      },
+    );
 
     it.each(columns)('%s: a list for a choice that a pick above has since cleared is dropped', (_name, options) => {
       const { office, cascade } = setUp(options);

@@ -208,7 +208,15 @@ export class AddressCascade {
     this.address_status.set(true);
     this.address_status_kota.set(true);
     this.address_status_kecamatan.set(true);
-    this.preloadLevel(PATH.prov, { prov_id: ids.provinsi_id }, 'provinces', turn, this.provAll, this.provinsi, ids.provinsi_id);
+    this.preloadLevel(
+      PATH.prov,
+      { prov_id: ids.provinsi_id },
+      'provinces',
+      turn,
+      this.provAll,
+      this.provinsi,
+      ids.provinsi_id,
+    );
     this.preloadLevel(PATH.kotaByID, { kota_id: ids.kota_id }, 'cities', turn, this.kotaAll, this.kota, ids.kota_id);
     this.preloadLevel(
       PATH.kecamatanByID,
@@ -307,4 +315,3 @@ export function createAddressCascade(options: CascadeOptions): AddressCascade {
   const log = inject(AppLog);
   return new AddressCascade(api, (line) => log.write(line), options);
 }
-

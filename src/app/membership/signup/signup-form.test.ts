@@ -42,8 +42,16 @@ describe('sign-up form', () => {
   it('leaves never-given values out of the body, sends emptied ones as empty text, in the back office’s order', () => {
     const form = signupForm();
     form.patchValue({ nama: 'Budi', email: 'budi@example.com', password: ' pw ', no_telp: '0812' });
-    const none = { provinsi: undefined, kota: undefined, kecamatan: undefined, kelurahan: undefined, kodepos: undefined };
-    expect(JSON.stringify(signupBody(form, none))).toBe('{"nama":"Budi","email":"budi@example.com","password":" pw ","no_telp":"0812"}');
+    const none = {
+      provinsi: undefined,
+      kota: undefined,
+      kecamatan: undefined,
+      kelurahan: undefined,
+      kodepos: undefined,
+    };
+    expect(JSON.stringify(signupBody(form, none))).toBe(
+      '{"nama":"Budi","email":"budi@example.com","password":" pw ","no_telp":"0812"}',
+    );
 
     form.patchValue({ tgl_lahir: '1990-05-17', addressCust: '' });
     const picked = { provinsi: 31, kota: '', kecamatan: '', kelurahan: '', kodepos: '10110' };

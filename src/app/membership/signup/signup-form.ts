@@ -41,7 +41,12 @@ export function fieldMessage(form: SignupForm, field: Field): string | undefined
   const control = form.controls[field];
   if (!control.touched || control.valid) return undefined;
   if (control.hasError('required')) {
-    return { nama: '* Nama required', email: '* Email required', password: '* Password required', no_telp: '* No Telp required' }[field];
+    return {
+      nama: '* Nama required',
+      email: '* Email required',
+      password: '* Password required',
+      no_telp: '* No Telp required',
+    }[field];
   }
   return field === 'email' ? '* Invalid email address' : undefined;
 }

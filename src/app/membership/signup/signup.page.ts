@@ -27,7 +27,17 @@ const OUTCOME: Record<string, string> = {
 @Component({
   selector: 'app-signup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonButton, IonIcon, IonModal, IonDatetime, ReactiveFormsModule, PageHeaderComponent, AddressFieldsComponent],
+  imports: [
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonModal,
+    IonDatetime,
+    ReactiveFormsModule,
+    PageHeaderComponent,
+    AddressFieldsComponent,
+  ],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
 })
@@ -45,9 +55,12 @@ export class SignupPage {
    * zoneless template re-reads the form. A field's touch reaches the group
    * only the first time, hence each control's own events.
    */
-  private readonly formState = toSignal(merge(...Object.values(this.form.controls).map((c) => c.events)).pipe(map(() => ({}))), {
-    initialValue: {},
-  });
+  private readonly formState = toSignal(
+    merge(...Object.values(this.form.controls).map((c) => c.events)).pipe(map(() => ({}))),
+    {
+      initialValue: {},
+    },
+  );
 
   protected readonly canSubmit = computed(() => {
     this.formState();

@@ -6,7 +6,9 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>Tab</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>Tab</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding">Tab</ion-content>
   `,
 })
