@@ -11,9 +11,10 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { routes } from './core/app.routes';
+import { routes } from './app.routes';
 import { StartupService } from './core/startup.service';
 import { platformProviders } from './platform/platform.providers';
+import { testHooks } from './testing/test-hooks';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     ...platformProviders,
     provideAppInitializer(() => inject(StartupService).start()),
+    ...testHooks,
   ],
 };

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { AppLog } from './app-log.service';
+import { AppLog } from '../platform/app-log';
 import { normalizePath } from './paths';
 
 /** The two ways a screen moves on. */

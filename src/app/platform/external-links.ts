@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { AppLog } from '../core/app-log.service';
+import { AppLog } from './app-log';
 
 const ALLOWED = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 

@@ -16,7 +16,6 @@ import {
   FakeScanner,
   FakeToast,
 } from './fakes';
-import { provideSheetTestHook } from '../sheets/testing/sheet-test-hook';
 import { PushMessaging } from './push-messaging';
 import { Scanner } from './scanner';
 
@@ -62,5 +61,4 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     device.push.token = setup.token ?? null;
     window.fakeDevice = device;
   }),
-  provideSheetTestHook(),
 ];

@@ -12,7 +12,7 @@ import {
 import { Gesture, createGesture } from '@ionic/angular';
 
 import { ApiService, Reply, RequestBody, isFailure, isUnauthorized } from '../core/api.service';
-import { AppLog } from '../core/app-log.service';
+import { AppLog } from '../platform/app-log';
 import { SheetState, sheetEnd, sheetGeometry, sheetMove } from './sheet-state';
 
 /** The record a sheet fetches when it is created. */

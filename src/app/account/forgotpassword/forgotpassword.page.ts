@@ -3,7 +3,7 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
 
 import { ApiService, StatusText, firstRow } from '../../core/api.service';
-import { AppLog } from '../../core/app-log.service';
+import { AppLog } from '../../platform/app-log';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { Ui } from '../../core/ui.service';

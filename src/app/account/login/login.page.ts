@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
 
 import { ApiService, Reply, StatusText, firstRow, isFailure } from '../../core/api.service';
-import { AppLog } from '../../core/app-log.service';
+import { AppLog } from '../../platform/app-log';
 import { DeviceStore } from '../../core/device-store.service';
 import { LOGO_URL } from '../../core/images';
 import { Nav } from '../../core/nav.service';

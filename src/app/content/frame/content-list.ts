@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 
 import { ApiService, Reply, RequestBody, isFailure, isUnauthorized } from '../../core/api.service';
-import { AppLog } from '../../core/app-log.service';
+import { AppLog } from '../../platform/app-log';
 
 /**
  * The list a content screen requests on every entry. The old rows stay on

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 
 import { ApiService, Reply, isFailure } from '../../core/api.service';
-import { AppLog } from '../../core/app-log.service';
+import { AppLog } from '../../platform/app-log';
 import { DeviceStore } from '../../core/device-store.service';
 import { imageUrl } from '../../core/images';
 import { Paths } from '../../core/paths';

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonIcon } from '@ionic/angular';
 
 import { ApiService, Reply, isFailure } from '../../core/api.service';
-import { AppLog } from '../../core/app-log.service';
+import { AppLog } from '../../platform/app-log';
 import { imageUrl } from '../../core/images';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';

@@ -23,7 +23,7 @@ import { SwiperContainer, register as registerSwiper } from 'swiper/element';
 import { FreeMode, Pagination } from 'swiper/modules';
 
 import { ApiService, Reply, ReplyRow, isFailure, isUnauthorized } from '../../core/api.service';
-import { AppLog } from '../../core/app-log.service';
+import { AppLog } from '../../platform/app-log';
 import { DeviceStore } from '../../core/device-store.service';
 import { imageUrl } from '../../core/images';
 import { Nav } from '../../core/nav.service';

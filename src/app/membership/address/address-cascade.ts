@@ -2,7 +2,7 @@ import { WritableSignal, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ApiService, Reply, ReplyRow, RequestBody, StatusText, firstRow, isFailure } from '../../core/api.service';
-import { AppLog } from '../../core/app-log.service';
+import { AppLog } from '../../platform/app-log';
 
 /** An id as the reply row holds it: the back office sends text or numbers. */
 export type RegionId = string | number;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 
-import { registerIcons } from '../icons';
+import { registerIcons } from '../core/icons';
 
 interface TabButton {
   tab: string;

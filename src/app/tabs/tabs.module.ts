@@ -1,0 +1,25 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { TabsPage } from './tabs.page';
+
+const routes: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      { path: 'tab1', loadChildren: () => import('../dashboard/tab1/tab1.module').then((m) => m.Tab1PageModule) },
+      { path: 'tab2', loadChildren: () => import('../content/tab2/tab2.module').then((m) => m.Tab2PageModule) },
+      { path: 'tab3', loadChildren: () => import('../visits/tab3/tab3.module').then((m) => m.Tab3PageModule) },
+      { path: 'tab4', loadChildren: () => import('../content/tab4/tab4.module').then((m) => m.Tab4PageModule) },
+      { path: 'tab5', loadChildren: () => import('../membership/tab5/tab5.module').then((m) => m.Tab5PageModule) },
+      { path: 'tab6', loadChildren: () => import('../stores/tab6/tab6.module').then((m) => m.Tab6PageModule) },
+      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+    ],
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+})
+export class TabsPageModule {}
