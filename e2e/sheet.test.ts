@@ -389,6 +389,44 @@ describe('promotion list and promotion sheet', () => {
     await phone.context.close();
   });
 
+  test('home → "See All " → back arrow → "See All " again shows the previous grid until the reply, and keeps it on a failure', async () => {
+    const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
+    const office = await ScriptedBackoffice.attach(phone);
+    let answer: unknown = PROMOTIONS;
+    office
+      .on('member.php?type=getMemberProfile', [
+        { member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '2' },
+      ])
+      .on('member.php?type=getMemberCard', [{ total_poin: 10, member_name: 'Budi', status: '1', member_type: '2' }])
+      .on('promotion.php?type=promotionLimit5', PROMOTIONS)
+      .on('promotion.php?type=promotionAll', () => answer as never);
+    const { page } = phone;
+    const cards = page.locator('app-listpromotion:not(.ion-page-hidden) .card');
+    const seeAll = async (n: number) => {
+      await visiblePage(page, 'app-tab1').locator('.see-all').click();
+      await visiblePage(page, 'app-listpromotion').waitFor();
+      await office.waitForCalls('promotion.php?type=promotionAll', n);
+    };
+    await page.goto('/tabs/tab1');
+    await seeAll(1);
+    await cards.nth(1).waitFor();
+    for (const [n, reply] of [
+      [2, { rows: [{ promotion_id: '5', promotion_image: 'p5.png' }], delay: 800 }],
+      [3, gagal()],
+    ] as const) {
+      if (n === 3) await page.waitForFunction(() => document.querySelectorAll('app-listpromotion .card').length === 1);
+      answer = reply;
+      await page.locator('app-listpromotion:not(.ion-page-hidden) .back').click();
+      await visiblePage(page, 'app-tab1').waitFor();
+      await seeAll(n);
+      assert.equal(await cards.count(), n === 2 ? 2 : 1, `entry ${n}: the previous grid shows`);
+    }
+    await page.waitForTimeout(300);
+    assert.equal(await cards.count(), 1, 'a failure marker keeps the previous grid');
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
   test('a refused record leaves an empty sheet that still drags', async () => {
     const { phone, office } = await phoneWithPromotions(700);
     office.on('promotion.php?type=byid', gagal());

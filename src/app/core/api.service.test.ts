@@ -1,7 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 
-import { API_BASE, ApiService, CONTENT_TYPE, Reply, firstRow, isFailure, isUnauthorized } from './api.service';
+import {
+  API_BASE,
+  ApiService,
+  CONTENT_TYPE,
+  Reply,
+  cleanReply,
+  firstRow,
+  isFailure,
+  isUnauthorized,
+} from './api.service';
 import { DeviceStore } from './device-store.service';
+import { MemberSession } from './member-session.service';
 
 type Answer = { status?: number; body?: string } | 'no reply';
 
@@ -74,7 +84,7 @@ describe('ApiService', () => {
     ['cardbyoutletnew', 'card.php?type=cardbyoutletnew'],
     ['promotionLimit5', 'promotion.php?type=promotionLimit5'],
   ] as const)('%s posts to %s', async (method, path) => {
-    await outcome(api[method]({ member_id: '9' }));
+    await outcome(api[method]({ member_id: '9' } as never));
     expect(sent[0].url).toBe(API_BASE + path);
     expect(sent[0].init.method).toBe('POST');
     expect(sent[0].init.headers).toEqual({ 'Content-Type': CONTENT_TYPE });
@@ -97,6 +107,57 @@ describe('ApiService', () => {
   ] as [string, Answer, string][])('gives the error handler the status text for %s', async (_name, reply, status) => {
     answer = reply;
     expect(await outcome(api.getDataTarsel({ msg: 'yes' }, 'about.php'))).toEqual({ status, calls: 1 });
+  });
+
+  it('sends a named operation to its path with the fields in the operation’s order, whatever order the screen wrote', async () => {
+    await outcome(
+      api.call('merchandise.insertmerchandise', {
+        outlet_id: '7',
+        member_type: '3',
+        product_id: '12',
+        outlet_name: 'Kemang',
+        poinundian: null,
+        poin: '150',
+        member_id: '42',
+      }),
+    );
+    expect(sent[0].url).toBe(API_BASE + 'merchandise.php?type=insertmerchandise');
+    expect(Object.keys(JSON.parse(String(sent[0].init.body)))).toEqual([
+      'member_id',
+      'poin',
+      'poinundian',
+      'outlet_name',
+      'product_id',
+      'member_type',
+      'outlet_id',
+    ]);
+  });
+
+  it('drops a reply that arrives after sign-out: neither handler runs', async () => {
+    let release!: () => void;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve) => {
+            release = () => resolve(new Response('[{"member_id":"1","status":"1"}]'));
+          }),
+      ),
+    );
+    const handled: string[] = [];
+    let completed = false;
+    api.call('member.getMemberProfile', { member_id: '1' }).subscribe({
+      next: () => handled.push('reply'),
+      error: () => handled.push('error'),
+      complete: () => (completed = true),
+    });
+    await TestBed.inject(MemberSession)
+      .signOut()
+      .catch(() => undefined);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(handled).toEqual([]);
+    expect(completed).toBe(true);
   });
 
   it('sends the GET form with the bearer token read from "my-token" at creation', async () => {
@@ -135,5 +196,34 @@ describe('reply helpers', () => {
   it('compares status text with 401 as a number', () => {
     expect(isUnauthorized('401')).toBe(true);
     expect(isUnauthorized('0')).toBe(false);
+  });
+});
+
+describe('cleanReply', () => {
+  const evil = { toString: 'x', valueOf: 1 };
+  it.each([
+    ['not an array', { msg: 'ok' }, []],
+    ['null', null, []],
+    ['a row 0 that is not an object', [null, { member_id: '1' }], []],
+    [
+      'later rows of the wrong shape',
+      [{ member_id: '1' }, null, 'x', [1], { member_id: '2' }],
+      [{ member_id: '1' }, { member_id: '2' }],
+    ],
+    ['objects and arrays in fields', [{ member_name: evil, email: ['a'], status: '1' }], [{ status: '1' }]],
+    ['a number where text is expected', [{ member_name: 12, member_id: 12 }], [{ member_id: 12 }]],
+    ['a points balance that is not numeric', [{ total_poin: 'lots', member_name: 'A' }], [{ member_name: 'A' }]],
+    ['numeric text for a number', [{ total_poin: ' 1200 ' }], [{ total_poin: ' 1200 ' }]],
+    ['null where null is allowed', [{ email: null, member_name: null }], [{ email: null }]],
+    ['a marker that is not text', [{ msg: evil }], [{}]],
+  ])('%s', (_name, reply, expected) => {
+    expect(cleanReply('member.getMemberCard', reply)).toEqual(expected);
+  });
+
+  it('keeps a receipt line price as shown (text or number) where the operation says so', () => {
+    expect(cleanReply('transaction.getTransactionDetail', [{ price: '15000' }, { price: 0 }])).toEqual([
+      { price: '15000' },
+      { price: 0 },
+    ]);
   });
 });

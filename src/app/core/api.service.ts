@@ -1,8 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { settings } from '../../environments/settings';
 import { DeviceStore } from './device-store.service';
+import { Bodies, ENDPOINTS, KIND_OVERRIDES, Operation, REPLY_KINDS, Rows } from './endpoints';
+import { MemberSession } from './member-session.service';
+import { fitsKind } from './reply-kinds';
+
+export type { Operation } from './endpoints';
+/** The rows of a reply to one operation. */
+export type RowOf<N extends Operation> = Rows[N];
+export type BodyOf<N extends Operation> = Bodies[N];
 
 /** One object of the JSON array every back-office script answers with. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -44,10 +52,23 @@ export class ExchangeError extends Error {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly store = inject(DeviceStore);
+  private readonly session = inject(MemberSession);
   private token: unknown = null;
 
   constructor() {
     this.loadToken();
+  }
+
+  /**
+   * Calls one operation by name. The body's fields are sent in the
+   * operation's order; the reply's rows come back cleaned (see `cleanReply`).
+   */
+  call<N extends Operation>(name: N, body: Bodies[N]): Observable<Rows[N][]> {
+    const endpoint = ENDPOINTS[name];
+    const ordered: RequestBody = {};
+    const given = body as RequestBody;
+    for (const field of endpoint.fields as readonly string[]) ordered[field] = given[field];
+    return this.postData(ordered, endpoint.path).pipe(map((reply) => cleanReply(name, reply) as Rows[N][]));
   }
 
   /** The generic call of almost every screen. */
@@ -63,16 +84,16 @@ export class ApiService {
     });
   }
 
-  getMemberCard(body: RequestBody): Observable<Reply> {
-    return this.postData(body, 'member.php?type=getMemberCard');
+  getMemberCard(body: Bodies['member.getMemberCard']): Observable<Rows['member.getMemberCard'][]> {
+    return this.call('member.getMemberCard', body);
   }
 
-  cardbyoutletnew(body: RequestBody): Observable<Reply> {
-    return this.postData(body, 'card.php?type=cardbyoutletnew');
+  cardbyoutletnew(body: Bodies['card.cardbyoutletnew']): Observable<Rows['card.cardbyoutletnew'][]> {
+    return this.call('card.cardbyoutletnew', body);
   }
 
-  promotionLimit5(body: RequestBody): Observable<Reply> {
-    return this.postData(body, 'promotion.php?type=promotionLimit5');
+  promotionLimit5(body: Bodies['promotion.promotionLimit5']): Observable<Rows['promotion.promotionLimit5'][]> {
+    return this.call('promotion.promotionLimit5', body);
   }
 
   /** The GET form; no screen uses it. The body is ignored. */
@@ -99,9 +120,19 @@ export class ApiService {
     return String(error instanceof ExchangeError ? error.status : 0);
   }
 
-  /** One request, sent when subscribed; exactly one of reply or error follows. */
+  /**
+   * One request, sent when subscribed; exactly one of reply or error follows,
+   * unless the member signed out meanwhile: a reply that belongs to an ended
+   * session is dropped unseen, so it can change nothing.
+   */
   private exchange(url: string, init: RequestInit): Observable<Reply> {
     return new Observable<Reply>((subscriber) => {
+      const generation = this.session.generation;
+      const current = () => {
+        if (this.session.isCurrent(generation)) return true;
+        subscriber.complete();
+        return false;
+      };
       fetch(url, init)
         .then(
           async (response) => {
@@ -119,10 +150,13 @@ export class ApiService {
         )
         .then(
           (reply) => {
+            if (!current()) return;
             subscriber.next(reply);
             subscriber.complete();
           },
-          (error: unknown) => subscriber.error(this.handleError(error)),
+          (error: unknown) => {
+            if (current()) subscriber.error(this.handleError(error));
+          },
         );
     });
   }
@@ -149,4 +183,41 @@ export function firstRow(reply: unknown): ReplyRow {
 /** Screens compare the status text with 401; text "401" counts as equal. */
 export function isUnauthorized(status: StatusText): boolean {
   return Number(status) === 401;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A reply as the screens may trust it. A body that is not an array, or whose
+ * row 0 is not an object, becomes no rows (the failure marker). Later rows
+ * that are not objects are skipped. In each row a value of the wrong kind for
+ * its field (an object, a number where text is expected, ...) is dropped, so
+ * it reads as missing: a hostile or broken back office cannot make a screen
+ * throw while showing or storing it.
+ */
+export function cleanReply(name: Operation, reply: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(reply) || !isRecord(reply[0])) return [];
+  const overrides = KIND_OVERRIDES[name];
+  const rows: Record<string, unknown>[] = [];
+  for (const row of reply) {
+    if (!isRecord(row)) continue;
+    const clean: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(row)) {
+      const kind = overrides?.[field] ?? REPLY_KINDS[field];
+      const keep = kind
+        ? fitsKind(value, kind)
+        : field === 'msg'
+          ? typeof value === 'string'
+          : value === null || ['string', 'number', 'boolean'].includes(typeof value);
+      if (keep) clean[field] = value;
+    }
+    rows.push(clean);
+  }
+  return rows;
+}
+
+/** Text of a reply value for display or an alert: missing reads as empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

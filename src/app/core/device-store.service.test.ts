@@ -24,7 +24,7 @@ describe('DeviceStore', () => {
   it('keeps both compartments for a new instance (a restart)', async () => {
     store.set('member_id', '42');
     await store.write('my-data', [{ member_id: '42', member_type: '3' }]);
-    const restarted = new DeviceStore();
+    const restarted = TestBed.runInInjectionContext(() => new DeviceStore());
     expect(restarted.get('member_id')).toBe('42');
     expect(await restarted.read('my-data')).toEqual([{ member_id: '42', member_type: '3' }]);
   });

@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { UseStore, clear, createStore, get, set } from 'idb-keyval';
+
+import { AppLog } from '../platform/app-log';
 
 /** Every local key the app keeps. Nothing else is written to local storage. */
 export const LOCAL_KEYS = [
@@ -44,6 +46,7 @@ const DB_STORE = 'entries';
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceStore {
+  private readonly log = inject(AppLog);
   private kv: UseStore | null = null;
 
   // --- local keys -----------------------------------------------------------
@@ -52,9 +55,18 @@ export class DeviceStore {
     return localStorage.getItem(key);
   }
 
-  /** A number is stored as its decimal text. */
-  set(key: LocalKey, value: string | number | null | undefined): void {
-    localStorage.setItem(key, value === null || value === undefined ? '' : String(value));
+  /**
+   * A number is stored as its decimal text. Returns false when the device
+   * refused the write (storage full): that is logged, never thrown.
+   */
+  set(key: LocalKey, value: string | number | null | undefined): boolean {
+    try {
+      localStorage.setItem(key, value === null || value === undefined ? '' : String(value));
+      return true;
+    } catch (error) {
+      this.log.write(`could not store ${key}: ${error instanceof Error ? error.name : 'error'}`);
+      return false;
+    }
   }
 
   remove(key: LocalKey): void {
@@ -99,12 +111,6 @@ export class DeviceStore {
   /** An unread notification is waiting: the home bell shows its badge. */
   noteUnreadNotification(text: string): void {
     this.set('notification', text.length > 0 ? text : '1');
-  }
-
-  /** A recorded transaction awaits its rating. */
-  notePendingRating(transactionId: string | number): void {
-    this.set('transaction_id', transactionId);
-    this.set('status_rating', '1');
   }
 
   private entries(): UseStore {

@@ -33,6 +33,7 @@ export class Ui {
   /** Loading requests still waiting for their reply; one indicator serves them all. */
   private waiting = 0;
   private indicator: HTMLIonLoadingElement | null = null;
+  private epoch = 0;
 
   /** A plain alert box with one button. */
   alert({ message, header, button = 'OK', onClose }: PlainAlert): Promise<void> {
@@ -69,16 +70,28 @@ export class Ui {
   /** Shows the loading indicator without text that covers the screen. */
   loading(): LoadingHandle {
     let dismissed = false;
+    const epoch = this.epoch;
     this.waiting++;
     void this.step(() => this.showIndicator());
     return {
       dismiss: () => {
-        if (dismissed) return;
+        // A handle from before `dismissLoading` no longer counts.
+        if (dismissed || epoch !== this.epoch) return;
         dismissed = true;
         this.waiting--;
         void this.step(() => this.hideIndicator());
       },
     };
+  }
+
+  /**
+   * Takes the indicator down whatever is still waiting: at sign-out the
+   * replies it waits for will never be handled.
+   */
+  dismissLoading(): void {
+    this.waiting = 0;
+    this.epoch++;
+    void this.step(() => this.hideIndicator());
   }
 
   private async showIndicator(): Promise<void> {

@@ -11,15 +11,15 @@ import {
 } from '@angular/core';
 import { Gesture, createGesture } from '@ionic/angular';
 
-import { ApiService, Reply, RequestBody, isFailure, isUnauthorized } from '../core/api.service';
+import { Observable } from 'rxjs';
+
+import { ApiService, BodyOf, Operation, Reply, isFailure, isUnauthorized } from '../core/api.service';
 import { AppLog } from '../platform/app-log';
 import { SheetState, sheetEnd, sheetGeometry, sheetMove } from './sheet-state';
 
 /** The record a sheet fetches when it is created. */
-export interface SheetRecord {
-  path: string;
-  body: RequestBody;
-}
+/** The operation a sheet fetches its record with, and the body it sends. */
+export type SheetRecord = { [N in Operation]: { op: N; body: BodyOf<N> } }[Operation];
 
 export const SNAP_TRANSITION = '0.2s ease-out';
 
@@ -69,7 +69,7 @@ export abstract class PullUpSheet implements OnInit, OnDestroy {
   ngOnInit(): void {
     const record = this.record();
     if (!record) return;
-    this.api.getDataTarsel(record.body, record.path).subscribe({
+    this.fetch(record).subscribe({
       next: (reply) => {
         if (isFailure(reply)) this.log.dataError();
         else this.rows.set(reply);
@@ -78,6 +78,11 @@ export abstract class PullUpSheet implements OnInit, OnDestroy {
         if (isUnauthorized(status)) this.log.write(status);
       },
     });
+  }
+
+  private fetch({ op, body }: SheetRecord): Observable<Record<string, unknown>[]> {
+    // The union of records is one operation each; the client's signature cannot see that.
+    return (this.api.call as (name: Operation, body: unknown) => Observable<Record<string, unknown>[]>)(op, body);
   }
 
   ngOnDestroy(): void {

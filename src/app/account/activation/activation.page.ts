@@ -2,12 +2,14 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular';
 
-import { ApiService, StatusText, firstRow } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
+import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { byMarker, writeAction } from '../../core/write-action';
 import { CameraAdapter } from '../../platform/camera';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
@@ -25,12 +27,13 @@ export class ActivationPage {
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(Nav);
   private readonly ui = inject(Ui);
+  private readonly session = inject(MemberSession);
   private readonly camera = inject(CameraAdapter);
 
   /** The photo as a data address, once one was taken. */
   readonly photo = signal<string | null>(null);
   readonly member_number = new FormControl<string | null>(null);
-  private busy = false;
+  private readonly write = writeAction();
 
   async takePhoto(): Promise<void> {
     const base64 = await this.camera.takePhoto();
@@ -45,39 +48,30 @@ export class ActivationPage {
       void this.ui.alert({ message: 'All fields a mandatory' });
       return;
     }
-    if (this.busy) return;
-    this.busy = true;
-    const loading = this.ui.loading();
+    if (this.write.busy()) return;
     // The upload's reply is not needed: only its failure is told.
-    this.api.getDataTarsel({ sign: photo }, 'upload.php').subscribe({
+    this.api.call('upload', { sign: photo }).subscribe({
       error: () => void this.ui.alert({ message: 'Failed upload image' }),
     });
-    this.api
-      .getDataTarsel(
-        { photo, member_number: memberNumber, member_id: this.store.get('member_id'), name: this.store.get('name') },
-        'activation.php',
-      )
-      .subscribe({
-        next: (reply) => {
-          loading.dismiss();
-          this.busy = false;
-          const row = firstRow(reply);
-          if (row['msg'] === 'berhasil') {
-            void this.ui.alert({ message: 'Congratulation!, Your Account has been Active ' });
-            this.store.set('status', '1');
-            this.store.set('member_type', row['member_type']);
-            void this.nav.openRoot(Paths.login);
-          } else if (row['msg'] === 'gagal_token') {
-            void this.ui.alert({ message: 'Tokens already in use' });
-          } else {
-            void this.ui.alert({ message: 'Activation Failed, please call administrator' });
-          }
-        },
-        error: (status: StatusText) => {
-          loading.dismiss();
-          this.busy = false;
-          void this.ui.alert({ message: status });
-        },
-      });
+    this.write.send(
+      'activation',
+      { photo, member_number: memberNumber, member_id: this.store.get('member_id'), name: this.store.get('name') },
+      {
+        reply: byMarker(
+          {
+            berhasil: {
+              alert: { message: 'Congratulation!, Your Account has been Active ' },
+              then: (rows) => {
+                this.session.activated(rows[0].member_type);
+                void this.nav.openRoot(Paths.login);
+              },
+            },
+            gagal_token: { alert: { message: 'Tokens already in use' } },
+          },
+          { alert: { message: 'Activation Failed, please call administrator' } },
+        ),
+        failed: (status) => ({ alert: { message: status } }),
+      },
+    );
   }
 }

@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
 
-import { ApiService, StatusText, firstRow } from '../../core/api.service';
+import { textOf } from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { writeAction } from '../../core/write-action';
 
 /** Asks the back office to mail a password reset. Every way out leads to sign-in. */
 @Component({
@@ -18,13 +19,13 @@ import { PageHeaderComponent } from '../../core/ui/page-header.component';
   styleUrl: './forgotpassword.page.scss',
 })
 export class ForgotpasswordPage {
-  private readonly api = inject(ApiService);
   private readonly nav = inject(Nav);
   private readonly ui = inject(Ui);
   private readonly log = inject(AppLog);
 
   /** Sent exactly as typed: the back office judges the address. */
   readonly email = new FormControl<string | null>(null);
+  private readonly write = writeAction({ loading: false });
 
   submit(): void {
     const email = this.email.value;
@@ -32,14 +33,20 @@ export class ForgotpasswordPage {
       this.tell("Email can't be blank");
       return;
     }
-    this.api.getDataTarsel({ email }, 'sendpassword.php').subscribe({
-      // For this operation `msg` is a readable message, whatever the outcome.
-      next: (reply) => this.tell(textOf(firstRow(reply)['msg'])),
-      error: (status: StatusText) => {
-        this.tell('500 Internal error');
-        this.log.write(status);
+    this.write.send(
+      'sendpassword',
+      { email },
+      {
+        // For this operation `msg` is a readable message, whatever the outcome.
+        reply: (rows) => ({ then: () => this.tell(textOf(rows[0]?.msg)) }),
+        failed: (status) => ({
+          then: () => {
+            this.tell('500 Internal error');
+            this.log.write(status);
+          },
+        }),
       },
-    });
+    );
   }
 
   private tell(message: string): void {
@@ -50,8 +57,4 @@ export class ForgotpasswordPage {
       onClose: () => void this.nav.openRoot(Paths.login),
     });
   }
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
 
-import { ApiService, Reply, StatusText, firstRow, isFailure } from '../../core/api.service';
+import { RowOf, isFailure, textOf } from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
-import { DeviceStore } from '../../core/device-store.service';
 import { LOGO_URL } from '../../core/images';
+import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
-import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { writeAction } from '../../core/write-action';
 import { BackButton } from '../../platform/back-button';
 import { PushTokenRegistration } from './push-token-registration.service';
 
@@ -22,10 +22,8 @@ import { PushTokenRegistration } from './push-token-registration.service';
   styleUrl: './login.page.scss',
 })
 export class LoginPage {
-  private readonly api = inject(ApiService);
-  private readonly store = inject(DeviceStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(Nav);
-  private readonly ui = inject(Ui);
   private readonly log = inject(AppLog);
   private readonly backButton = inject(BackButton);
   private readonly tokens = inject(PushTokenRegistration);
@@ -41,7 +39,7 @@ export class LoginPage {
 
   /** The form's validity as a signal, for the zoneless template. */
   protected readonly valid = signal(false);
-  private busy = false;
+  private readonly write = writeAction();
 
   constructor() {
     this.form.statusChanges.subscribe(() => this.valid.set(this.form.valid));
@@ -60,42 +58,25 @@ export class LoginPage {
   }
 
   login(): void {
-    if (!this.form.valid || this.busy) return;
-    this.busy = true;
+    if (!this.form.valid) return;
     const { email, pass } = this.form.getRawValue();
-    const loading = this.ui.loading();
-    this.api.getDataTarsel({ email, pass }, 'login.php?type=login').subscribe({
-      next: (reply) => {
-        loading.dismiss();
-        this.busy = false;
-        this.signedIn(reply);
+    this.write.send(
+      'login.login',
+      { email, pass },
+      {
+        reply: (rows) =>
+          isFailure(rows)
+            ? { alert: { header: 'Login failed', message: textOf(rows[0]?.message), button: 'OK' } }
+            : { then: () => this.signedIn(rows) },
+        failed: (status) => ({ alert: { header: 'Login Error', message: status, button: 'OK' } }),
       },
-      error: (status: StatusText) => {
-        loading.dismiss();
-        this.busy = false;
-        void this.ui.alert({ header: 'Login Error', message: status, button: 'OK' });
-      },
-    });
+    );
   }
 
-  private signedIn(reply: Reply): void {
-    const row = firstRow(reply);
-    if (isFailure(reply)) {
-      void this.ui.alert({ header: 'Login failed', message: textOf(row['message']), button: 'OK' });
-      return;
-    }
-    // The member is signed in by the keys; the stored reply may land a moment later.
-    this.store.write('my-data', reply).catch((error: unknown) => this.log.write(String(error)));
-    this.store.set('member_id', row['member_id']);
-    this.store.set('status', row['status']);
-    this.store.set('name', row['member_name']);
-    this.store.set('member_type', row['member_type']);
-    this.store.set('outlet_id', row['outlet_pendaftaran']);
+  private signedIn(rows: RowOf<'login.login'>[]): void {
+    const row = rows[0];
+    this.session.signedIn(rows, row);
     void this.nav.openRoot(Paths.tabs);
-    this.tokens.register(row['member_id']);
+    this.tokens.register(row.member_id);
   }
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

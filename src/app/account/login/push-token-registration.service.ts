@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ApiService, firstRow, isFailure } from '../../core/api.service';
+import { ApiService, isFailure, textOf } from '../../core/api.service';
+import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { Ui } from '../../core/ui.service';
@@ -19,34 +20,37 @@ export class PushTokenRegistration {
   private readonly ui = inject(Ui);
   private readonly platform = inject(DevicePlatform);
   private readonly push = inject(PushMessaging);
+  private readonly session = inject(MemberSession);
 
-  register(memberId: unknown): void {
-    if (memberId === null || memberId === undefined || memberId === '') {
+  register(memberId: string | number | undefined): void {
+    if (memberId === undefined || memberId === '') {
       void this.nav.openRoot(Paths.login);
       return;
     }
     if (!this.platform.isIos()) return;
+    // The listener outlives the screen: once this member has signed out it
+    // must neither save their token again nor pull the app to the tabs.
+    const generation = this.session.generation;
+    const save = (token: string) => {
+      if (this.session.isCurrent(generation)) this.save(token, memberId);
+    };
     this.push.getToken().then(
       (token) => {
-        if (token) this.save(token, memberId);
+        if (token) save(token);
       },
       () => undefined,
     );
     // Each sign-in adds its own listener, for its own member.
-    this.push.onTokenReplaced((token) => this.save(token, memberId));
+    this.push.onTokenReplaced(save);
   }
 
-  private save(token: string, memberId: unknown): void {
-    this.api.getDataTarsel({ token, member_id: memberId as string | number }, 'savetoken.php').subscribe({
+  private save(token: string, memberId: string | number): void {
+    this.api.call('savetoken', { token, member_id: memberId }).subscribe({
       next: (reply) => {
         if (!isFailure(reply)) void this.nav.openRoot(Paths.tabs);
-        else void this.ui.alert({ header: 'Login failed', message: textOf(firstRow(reply)['message']), button: 'OK' });
+        else void this.ui.alert({ header: 'Login failed', message: textOf(reply[0]?.message), button: 'OK' });
       },
       error: () => undefined,
     });
   }
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -19,12 +19,12 @@ import { contentList } from '../frame/content-list';
 export class ListpromotionPage implements ViewWillEnter {
   private readonly store = inject(DeviceStore);
   private readonly sheets = inject(SheetOpener);
-  private readonly list = contentList();
+  private readonly list = contentList('promotion.promotionAll');
 
   readonly promotions = this.list.rows;
 
   ionViewWillEnter(): void {
-    this.list.load('promotion.php?type=promotionAll', {
+    this.list.load({
       member_type: this.store.get('member_type'),
       outlet_id: this.store.get('outlet_id'),
     });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 
-import { ApiService, Reply, isFailure } from '../../core/api.service';
+import { ApiService, RowOf, isFailure } from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
 import { DeviceStore } from '../../core/device-store.service';
 import { imageUrl } from '../../core/images';
@@ -24,13 +24,13 @@ export class DetailnotificationPage implements OnInit {
   private readonly log = inject(AppLog);
   private readonly store = inject(DeviceStore);
 
-  readonly rows = signal<Reply>([]);
+  readonly rows = signal<RowOf<'notif.byid'>[]>([]);
   /** Back to the list of the member on this device, whichever list led here. */
   readonly backPath = Paths.notification(this.store.get('member_id'));
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
-    this.api.getDataTarsel({ notif_id: id }, 'notif.php?type=byid').subscribe({
+    this.api.call('notif.byid', { notif_id: id }).subscribe({
       next: (reply) => {
         if (!isFailure(reply)) this.rows.set(reply);
       },

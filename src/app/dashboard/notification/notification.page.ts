@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonIcon } from '@ionic/angular';
 
-import { ApiService, Reply, isFailure } from '../../core/api.service';
+import { ApiService, RowOf, isFailure } from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
 import { imageUrl } from '../../core/images';
 import { Nav } from '../../core/nav.service';
@@ -23,11 +23,11 @@ export class NotificationPage implements OnInit {
   private readonly log = inject(AppLog);
   private readonly nav = inject(Nav);
 
-  readonly notifications = signal<Reply>([]);
+  readonly notifications = signal<RowOf<'notif.all'>[]>([]);
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
-    this.api.getDataTarsel({ member_id: id }, 'notif.php?type=all').subscribe({
+    this.api.call('notif.all', { member_id: id }).subscribe({
       next: (reply) => {
         if (isFailure(reply)) this.log.dataError();
         else this.notifications.set(reply);

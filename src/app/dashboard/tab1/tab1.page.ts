@@ -22,9 +22,10 @@ import {
 import { SwiperContainer, register as registerSwiper } from 'swiper/element';
 import { FreeMode, Pagination } from 'swiper/modules';
 
-import { ApiService, Reply, ReplyRow, isFailure, isUnauthorized } from '../../core/api.service';
+import { ApiService, RowOf, isFailure, isUnauthorized } from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
 import { DeviceStore } from '../../core/device-store.service';
+import { MemberSession } from '../../core/member-session.service';
 import { imageUrl } from '../../core/images';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
@@ -62,7 +63,7 @@ interface QuickLink {
 }
 
 const blank = (value: unknown): boolean => value === undefined || value === null || value === '';
-const known = (value: unknown): boolean => value !== undefined && value !== null;
+const known = <T>(value: T): value is Exclude<T, null | undefined> => value !== undefined && value !== null;
 
 /**
  * The home tab: member card, birthday claim, quick links, features and
@@ -80,6 +81,7 @@ const known = (value: unknown): boolean => value !== undefined && value !== null
 export class Tab1Page implements ViewWillEnter, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly store = inject(DeviceStore);
+  private readonly session = inject(MemberSession);
   private readonly log = inject(AppLog);
   private readonly nav = inject(Nav);
   private readonly ui = inject(Ui);
@@ -87,22 +89,22 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
 
   readonly login = signal(false);
   readonly Activation = signal(true);
-  readonly data = signal<Reply>([]);
+  readonly data = signal<RowOf<'member.getMemberProfile'>[]>([]);
   /** Known once an activated member's profile came; it then stays for the screen's life. */
-  readonly member_id_ = signal<unknown>(undefined);
+  readonly member_id_ = signal<string | number | undefined>(undefined);
   /** The birthday year is the one before the year this screen was created in. */
   readonly yearClaim = new Date().getFullYear() - 1;
   readonly birthdayClaim = signal(false);
-  readonly items = signal<Reply>([]);
+  readonly items = signal<RowOf<'member.getMemberCard'>[]>([]);
   readonly poins = signal<string | null>(null);
   readonly nama = signal<unknown>(undefined);
   readonly valid = signal<unknown>(undefined);
   readonly outlet = signal<unknown>(undefined);
-  readonly itemCard = signal<Reply>([]);
+  readonly itemCard = signal<RowOf<'card.cardbyoutletnew'>[]>([]);
   readonly typecard = signal<unknown>(undefined);
   readonly card = signal(true);
-  readonly itemPrmotions = signal<Reply>([]);
-  readonly fitur = signal<Reply>([]);
+  readonly itemPrmotions = signal<RowOf<'promotion.promotionLimit5'>[]>([]);
+  readonly fitur = signal<RowOf<'fitur.fiturhome'>[]>([]);
   readonly fitur_ = signal(false);
   readonly new = signal<string | null>(null);
   readonly notification = signal<string | null | 0>(null);
@@ -170,7 +172,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
 
   private loadProfile(refresher?: { complete(): unknown }): void {
     const loading = this.ui.loading();
-    this.api.getDataTarsel({ member_id: this.store.get('member_id') }, 'member.php?type=getMemberProfile').subscribe({
+    this.api.call('member.getMemberProfile', { member_id: this.store.get('member_id') }).subscribe({
       // The indicator stays until the evaluation has run, so the member never
       // sees the screen between the reply and its outcome.
       next: (reply) => {
@@ -201,8 +203,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
       if (String(row['status']) === '1') {
         this.member_id_.set(row['member_id']);
         this.checkBirthday(row['member_id']);
-        this.store.set('member_id', row['member_id']);
-        this.store.set('member_type', row['member_type']);
+        this.session.profileConfirmed(row.member_id, row.member_type);
         this.login.set(false);
       } else {
         this.Activation.set(false);
@@ -210,7 +211,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
     } else {
       this.login.set(true);
     }
-    this.store.set('check', '1');
+    this.session.setPollGate('1');
     this.new.set(this.store.get('new'));
 
     const memberId = this.member_id_();
@@ -226,9 +227,9 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
 
   // --- member card, card design, promotions --------------------------------------
 
-  private memberCard(memberId: unknown): void {
+  private memberCard(memberId: string | number): void {
     this.store.remove('notification');
-    this.api.getMemberCard({ member_id: memberId as string }).subscribe({
+    this.api.call('member.getMemberCard', { member_id: memberId }).subscribe({
       next: (reply) => {
         if (isFailure(reply)) {
           this.log.dataError();
@@ -236,7 +237,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
         }
         const row = reply[0];
         this.items.set(reply);
-        this.store.set('poin', row['total_poin']);
+        this.session.setPoints(row.total_poin);
         this.poins.set(this.store.get('poin'));
         this.nama.set(row['member_name']);
         this.valid.set(row['validation']);
@@ -249,8 +250,8 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
     });
   }
 
-  private cardDesign(memberCard: ReplyRow): void {
-    this.api.cardbyoutletnew({ outlet_id: memberCard['member_type'] }).subscribe({
+  private cardDesign(memberCard: RowOf<'member.getMemberCard'>): void {
+    this.api.call('card.cardbyoutletnew', { outlet_id: memberCard.member_type }).subscribe({
       next: (reply) => {
         if (isFailure(reply)) return;
         const type: unknown = reply[0]['master_outlet_id'];
@@ -262,13 +263,15 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
     });
   }
 
-  private promotions(memberCard: ReplyRow): void {
-    this.api.promotionLimit5({ member_type: memberCard['member_type'], outlet_id: memberCard['outlet_id'] }).subscribe({
-      next: (reply) => {
-        if (!isFailure(reply)) this.itemPrmotions.set(reply);
-      },
-      error: (status: string) => this.log401(status),
-    });
+  private promotions(memberCard: RowOf<'member.getMemberCard'>): void {
+    this.api
+      .call('promotion.promotionLimit5', { member_type: memberCard.member_type, outlet_id: memberCard.outlet_id })
+      .subscribe({
+        next: (reply) => {
+          if (!isFailure(reply)) this.itemPrmotions.set(reply);
+        },
+        error: (status: string) => this.log401(status),
+      });
   }
 
   /** Type 4 shows the validity line without the outlet-type name. */
@@ -286,7 +289,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
 
   // --- timers ----------------------------------------------------------------------
 
-  private startPoll(memberId: unknown): void {
+  private startPoll(memberId: string | number): void {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
     // A reply that lands after the screen is gone must not revive its timers.
@@ -307,11 +310,11 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
     this.pollTimer = this.badgeTimer = undefined;
   }
 
-  private poll(memberId: unknown): void {
+  private poll(memberId: string | number): void {
     if (this.store.get('check') === '2') return;
-    this.api.getDataTarsel({ member_id: memberId as string }, 'notif.php?type=notifPopup').subscribe({
+    this.api.call('notif.notifPopup', { member_id: memberId }).subscribe({
       next: (reply) => {
-        if (!isFailure(reply)) this.store.set('check', '2');
+        if (!isFailure(reply)) this.session.setPollGate('2');
       },
       error: (status: string) => this.log401(status),
     });
@@ -325,7 +328,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
   // --- features and birthday ---------------------------------------------------------
 
   private loadFeatures(): void {
-    this.api.getDataTarsel({ msg: 'yes' }, 'fitur.php?type=fiturhome').subscribe({
+    this.api.call('fitur.fiturhome', { msg: 'yes' }).subscribe({
       next: (reply) => {
         if (isFailure(reply)) return;
         this.fitur.set(reply);
@@ -335,47 +338,43 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
     });
   }
 
-  private checkBirthday(memberId: unknown): void {
-    this.api
-      .getDataTarsel({ member_id: memberId as string, year: this.yearClaim }, 'birthday.php?type=chcekbirthday')
-      .subscribe({
-        next: (reply) => {
-          if (isFailure(reply)) {
-            this.log.write('tidak ultah');
-          } else {
-            this.log.write('ultah');
-            this.birthdayClaim.set(true);
-          }
-        },
-        error: (status: string) => {
-          void this.ui.alert({ message: status });
-          this.log.write(status);
-        },
-      });
+  private checkBirthday(memberId: string | number | undefined): void {
+    this.api.call('birthday.chcekbirthday', { member_id: memberId, year: this.yearClaim }).subscribe({
+      next: (reply) => {
+        if (isFailure(reply)) {
+          this.log.write('tidak ultah');
+        } else {
+          this.log.write('ultah');
+          this.birthdayClaim.set(true);
+        }
+      },
+      error: (status: string) => {
+        void this.ui.alert({ message: status });
+        this.log.write(status);
+      },
+    });
   }
 
   claimBirthday(): void {
     const loading = this.ui.loading();
-    this.api
-      .getDataTarsel({ member_id: this.store.get('member_id'), year: this.yearClaim }, 'birthday.php?type=claimPoin')
-      .subscribe({
-        next: (reply) => {
-          loading.dismiss();
-          if (isFailure(reply)) {
-            void this.ui.alert({ message: 'Failed claim poin birthday, please try again' });
-            return;
-          }
-          void this.ui.alert({ message: 'Successfully claim poin birthday' });
-          this.store.set('poin', reply[0]['poin']);
-          this.poins.set(this.store.get('poin'));
-          this.birthdayClaim.set(false);
-          this.evaluateProfile();
-        },
-        error: (status: string) => {
-          loading.dismiss();
-          this.log.write(status);
-        },
-      });
+    this.api.call('birthday.claimPoin', { member_id: this.store.get('member_id'), year: this.yearClaim }).subscribe({
+      next: (reply) => {
+        loading.dismiss();
+        if (isFailure(reply)) {
+          void this.ui.alert({ message: 'Failed claim poin birthday, please try again' });
+          return;
+        }
+        void this.ui.alert({ message: 'Successfully claim poin birthday' });
+        this.session.setPoints(reply[0].poin);
+        this.poins.set(this.store.get('poin'));
+        this.birthdayClaim.set(false);
+        this.evaluateProfile();
+      },
+      error: (status: string) => {
+        loading.dismiss();
+        this.log.write(status);
+      },
+    });
   }
 
   // --- controls ------------------------------------------------------------------------

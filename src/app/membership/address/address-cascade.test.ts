@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 
 import { Reply, RequestBody } from '../../core/api.service';
+import { ENDPOINTS, Operation } from '../../core/endpoints';
 import {
   ADDRESS_COMPLETION_CASCADE,
   AddressCascade,
@@ -19,7 +20,8 @@ interface Call {
 class HeldBackoffice {
   readonly calls: Call[] = [];
 
-  getDataTarsel(body: RequestBody, path: string) {
+  call(name: Operation, body: RequestBody) {
+    const path = ENDPOINTS[name].path;
     const reply = new Subject<Reply>();
     this.calls.push({ path, body, reply });
     return reply.asObservable();

@@ -1,7 +1,16 @@
 import { WritableSignal, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { ApiService, Reply, ReplyRow, RequestBody, StatusText, firstRow, isFailure } from '../../core/api.service';
+import {
+  ApiService,
+  BodyOf,
+  Operation,
+  Reply,
+  ReplyRow,
+  StatusText,
+  firstRow,
+  isFailure,
+} from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
 
 /** An id as the reply row holds it: the back office sends text or numbers. */
@@ -69,18 +78,20 @@ export const ADDRESS_COMPLETION_CASCADE: CascadeOptions = {
 
 /** What the cascade needs of the back-office client. */
 export interface CascadeBackend {
-  getDataTarsel(body: RequestBody, path: string): Observable<Reply>;
+  call<N extends AddressOperation>(name: N, body: BodyOf<N>): Observable<Reply>;
 }
 
+type AddressOperation = Extract<Operation, `address.${string}`>;
+
 const PATH = {
-  prov: 'address.php?type=prov',
-  kota: 'address.php?type=kota',
-  kecamatan: 'address.php?type=kecamatan',
-  kelurahan: 'address.php?type=kelurahan',
-  kodepos: 'address.php?type=kodepos',
-  kotaByID: 'address.php?type=kotaByID',
-  kecamatanByID: 'address.php?type=kecamatanByID',
-  kelurahanByID: 'address.php?type=kelurahanByID',
+  prov: 'address.prov',
+  kota: 'address.kota',
+  kecamatan: 'address.kecamatan',
+  kelurahan: 'address.kelurahan',
+  kodepos: 'address.kodepos',
+  kotaByID: 'address.kotaByID',
+  kecamatanByID: 'address.kecamatanByID',
+  kelurahanByID: 'address.kelurahanByID',
 } as const;
 
 /**
@@ -127,7 +138,7 @@ export class AddressCascade {
   /** The province list, asked with `msg` = "yes". */
   loadProvinces(): void {
     const turn = this.outdate('provinces');
-    this.backend.getDataTarsel({ msg: 'yes' }, PATH.prov).subscribe({
+    this.backend.call(PATH.prov, { msg: 'yes' }).subscribe({
       next: (reply) => {
         if (this.current('provinces', turn)) this.provAll.set(rowsOf(reply));
       },
@@ -147,7 +158,7 @@ export class AddressCascade {
     this.kelurahanAll.set([]);
     if (this.options.emptyNextListAtOnce) this.kotaAll.set([]);
     if (this.options.clearPostalOnUpperPick) this.kodepos.set('');
-    this.backend.getDataTarsel({ id_prov: value }, PATH.kota).subscribe({
+    this.backend.call(PATH.kota, { id_prov: value }).subscribe({
       next: (reply) => {
         if (!this.current('cities', turn)) return;
         this.kotaAll.set(rowsOf(reply));
@@ -165,7 +176,7 @@ export class AddressCascade {
     this.kelurahanAll.set([]);
     if (this.options.emptyNextListAtOnce) this.kecamatanAll.set([]);
     if (this.options.clearPostalOnUpperPick) this.kodepos.set('');
-    this.backend.getDataTarsel({ id_kota: value }, PATH.kecamatan).subscribe({
+    this.backend.call(PATH.kecamatan, { id_kota: value }).subscribe({
       next: (reply) => {
         if (!this.current('districts', turn)) return;
         this.kecamatanAll.set(rowsOf(reply));
@@ -250,7 +261,7 @@ export class AddressCascade {
   }
 
   private askSubdistricts(value: RegionId, turn: number, then: () => void): void {
-    this.backend.getDataTarsel({ kecamatan_id: value }, PATH.kelurahan).subscribe({
+    this.backend.call(PATH.kelurahan, { kecamatan_id: value }).subscribe({
       next: (reply) => {
         if (!this.current('subdistricts', turn)) return;
         this.kelurahanAll.set(rowsOf(reply));
@@ -262,7 +273,7 @@ export class AddressCascade {
   }
 
   private askPostalCode(value: RegionId, turn: number): void {
-    this.backend.getDataTarsel({ kecamatan_id: value }, PATH.kodepos).subscribe({
+    this.backend.call(PATH.kodepos, { kecamatan_id: value }).subscribe({
       next: (reply) => {
         if (!this.current('postal', turn) || isFailure(reply)) return;
         const code: unknown = firstRow(reply)['kode_pos'];
@@ -272,16 +283,16 @@ export class AddressCascade {
     });
   }
 
-  private preloadLevel(
-    path: string,
-    body: RequestBody,
+  private preloadLevel<N extends AddressOperation>(
+    path: N,
+    body: BodyOf<N>,
     slot: Slot,
     turn: number,
     list: WritableSignal<ReplyRow[]>,
     choice: WritableSignal<Choice>,
     id: RegionId | null | undefined,
   ): void {
-    this.backend.getDataTarsel(body, path).subscribe({
+    this.backend.call(path, body as BodyOf<typeof path>).subscribe({
       next: (reply) => {
         if (!this.current(slot, turn) || isFailure(reply)) return;
         list.set(rowsOf(reply));

@@ -1,6 +1,6 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 
-import { RequestBody } from '../../core/api.service';
+import { BodyOf } from '../../core/api.service';
 import { AddressValues } from '../address/address-cascade';
 
 /**
@@ -52,8 +52,9 @@ export function fieldMessage(form: SignupForm, field: Field): string | undefined
 }
 
 /** The sign-up request, fields in the back office's order; unset values are left out. */
-export function signupBody(form: SignupForm, address: AddressValues): RequestBody {
+export function signupBody(form: SignupForm, address: AddressValues): BodyOf<'signup.insertsignup'> {
   const v = form.getRawValue();
+  // A field the member never touched is left out of the body.
   return {
     nama: v.nama ?? undefined,
     email: v.email ?? undefined,

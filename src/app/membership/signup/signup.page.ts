@@ -4,13 +4,12 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/angular';
 import { map, merge } from 'rxjs';
 
-import { ApiService, firstRow } from '../../core/api.service';
 import { ddmmyyyy } from '../../core/format';
 import { PRIVACY_POLICY_URL } from '../../core/images';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
-import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { byMarker, writeAction } from '../../core/write-action';
 import { ExternalLinks } from '../../platform/external-links';
 import { SIGNUP_CASCADE, createAddressCascade } from '../address/address-cascade';
 import { AddressFieldsComponent } from '../address/address-fields.component';
@@ -42,9 +41,7 @@ const OUTCOME: Record<string, string> = {
   styleUrl: './signup.page.scss',
 })
 export class SignupPage {
-  private readonly api = inject(ApiService);
   private readonly nav = inject(Nav);
-  private readonly ui = inject(Ui);
   private readonly links = inject(ExternalLinks);
 
   readonly form = signupForm();
@@ -76,7 +73,7 @@ export class SignupPage {
   protected readonly today = localIsoDate(new Date());
   protected readonly privacyUrl = PRIVACY_POLICY_URL;
 
-  private busy = false;
+  private readonly write = writeAction();
 
   constructor() {
     this.cascade.loadProvinces();
@@ -98,24 +95,19 @@ export class SignupPage {
   }
 
   signup(): void {
-    if (!this.canSubmit() || this.busy) return;
-    this.busy = true;
-    const loading = this.ui.loading();
-    this.api.getDataTarsel(signupBody(this.form, this.cascade.values()), 'signup.php?type=insertsignup').subscribe({
-      next: (reply) => {
-        loading.dismiss();
-        this.busy = false;
-        const msg = String(firstRow(reply)['msg']);
-        const message = Object.hasOwn(OUTCOME, msg) ? OUTCOME[msg] : '500 internal error';
-        void this.ui.alert({
-          message,
-          onClose: msg === 'berhasil' ? () => void this.nav.openRoot(Paths.login) : undefined,
-        });
+    if (!this.canSubmit()) return;
+    const message = (msg: string) => ({
+      alert: {
+        message: OUTCOME[msg],
+        onClose: msg === 'berhasil' ? () => void this.nav.openRoot(Paths.login) : undefined,
       },
-      error: () => {
-        loading.dismiss();
-        this.busy = false;
-      },
+    });
+    this.write.send('signup.insertsignup', signupBody(this.form, this.cascade.values()), {
+      reply: byMarker(Object.fromEntries(Object.keys(OUTCOME).map((msg) => [msg, message(msg)])), {
+        alert: { message: '500 internal error' },
+      }),
+      // The member can try again: nothing is told.
+      failed: () => ({}),
     });
   }
 }

@@ -41,7 +41,7 @@ export class ModalnewsletterComponent extends PullUpSheet {
   readonly slots = SLOTS;
 
   protected record(): SheetRecord {
-    return { path: 'news.php?type=detailbyid', body: { news_id: this.id } };
+    return { op: 'news.detailbyid', body: { news_id: this.id } };
   }
 
   picture(slot: (typeof SLOTS)[number]): string | null {

@@ -43,7 +43,7 @@ export class ModalproductComponent extends PullUpSheet {
   readonly product = this.rows;
 
   protected record(): SheetRecord {
-    return { path: 'service.php?type=byid', body: { id: this.id, status: this.status } };
+    return { op: 'service.byid', body: { id: this.id, status: this.status } };
   }
 
   picture(): string | null {

@@ -39,7 +39,7 @@ export class ModalpromotionComponent extends PullUpSheet {
   readonly getText = getText;
 
   protected record(): SheetRecord {
-    return { path: 'promotion.php?type=byid', body: { promotion_id: this.id } };
+    return { op: 'promotion.byid', body: { promotion_id: this.id } };
   }
 
   picture(): string | null {

@@ -38,6 +38,6 @@ export class ModaltcComponent extends PullUpSheet {
   readonly product = this.rows;
 
   protected record(): SheetRecord {
-    return { path: 'about.php', body: { msg: 'yes' } };
+    return { op: 'about', body: { msg: 'yes' } };
   }
 }
