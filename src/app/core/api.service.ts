@@ -13,8 +13,7 @@ export type RowOf<N extends Operation> = Rows[N];
 export type BodyOf<N extends Operation> = Bodies[N];
 
 /** One object of the JSON array every back-office script answers with. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ReplyRow = Record<string, any>;
+export type ReplyRow = Record<string, unknown>;
 export type Reply = ReplyRow[];
 
 /**
