@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
+import { provideRichTextLinks } from './core/rich-text-links';
 import { StartupService } from './core/startup.service';
 import { platformProviders } from './platform/platform.providers';
 import { testHooks } from './testing/test-hooks';
@@ -20,11 +21,13 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    // Sheet inputs are signal inputs: the modal host sets them through setInput.
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     ...platformProviders,
     provideAppInitializer(() => inject(StartupService).start()),
+    provideRichTextLinks(),
     ...testHooks,
   ],
 };

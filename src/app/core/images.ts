@@ -5,13 +5,19 @@ export type ImageFolder =
   'promo_image' | 'card_images' | 'product_images' | 'news_images' | 'gallery_images' | 'client_images';
 
 /**
- * Address of a back-office picture. A missing file name gives the bare folder
- * address, as a plain concatenation would; the browser then shows a broken
- * picture rather than the screen failing.
+ * Address of a back-office picture. The file name comes from a reply field,
+ * so it is written as path segments of the folder and nothing else: no other
+ * host, folder above, query or fragment can come out of it. A missing file
+ * name, or one that would leave the folder, gives the bare folder address;
+ * the browser then shows a broken picture rather than the screen failing.
  */
 export function imageUrl(folder: ImageFolder, file: unknown): string {
-  const name = file === null || file === undefined ? '' : String(file);
-  return `${settings.backofficeHost}internal_cashier/${folder}/${name}`;
+  const base = `${settings.backofficeHost}internal_cashier/${folder}/`;
+  const name = file === null || file === undefined || typeof file === 'object' ? '' : String(file);
+  if (name === '') return base;
+  const segments = name.split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return base;
+  return base + segments.map(encodeURIComponent).join('/');
 }
 
 export const LOGO_URL = `${settings.backofficeHost}assets-frontend/images/logo.png`;

@@ -4,7 +4,7 @@ import { BackButton } from './back-button';
 import { CameraAdapter } from './camera';
 import { ClipboardAdapter, ToastAdapter, ToastRequest } from './clipboard-toast';
 import { DevicePlatform } from './device-platform';
-import { ExternalLinks, isOpenableAddress } from './external-links';
+import { ExternalLinks, openableAddress } from './external-links';
 import { PushMessage, PushMessaging } from './push-messaging';
 import { ScanResult, Scanner } from './scanner';
 
@@ -74,14 +74,17 @@ export class FakeCamera extends CameraAdapter {
 
 @Injectable()
 export class FakeExternalLinks extends ExternalLinks {
+  /** What the system would have been handed: the normalised addresses. */
   readonly opened: string[] = [];
+  /** Refused addresses, as given. */
   readonly refused: string[] = [];
   async open(address: string): Promise<boolean> {
-    if (!isOpenableAddress(address)) {
+    const target = openableAddress(address);
+    if (target === null) {
       this.refused.push(address);
       return false;
     }
-    this.opened.push(address);
+    this.opened.push(target);
     return true;
   }
 }

@@ -1,11 +1,11 @@
 import {
   Directive,
   ElementRef,
-  Input,
   OnDestroy,
   OnInit,
   afterNextRender,
   inject,
+  model,
   signal,
   viewChild,
 } from '@angular/core';
@@ -35,7 +35,7 @@ export const SNAP_TRANSITION = '0.2s ease-out';
 @Directive()
 export abstract class PullUpSheet implements OnInit, OnDestroy {
   /** Overwritten at first layout; no opener passes it. */
-  @Input() handleHeight = 500;
+  readonly handleHeight = model(500);
 
   state: SheetState = 'bottom';
   /** Resting offset from the top of the modal, in px. */
@@ -91,7 +91,7 @@ export abstract class PullUpSheet implements OnInit, OnDestroy {
 
   private firstLayout(): void {
     const geometry = sheetGeometry(window.innerHeight, this.offset);
-    this.handleHeight = geometry.handleHeight;
+    this.handleHeight.set(geometry.handleHeight);
     this.d = geometry.d;
     this.s = geometry.s;
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 import { imageUrl } from '../../core/images';
 import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
@@ -35,13 +35,13 @@ const SLOTS = ['image_news1', 'image_news2', 'image_news3', 'image_news4', 'imag
   `,
 })
 export class ModalnewsletterComponent extends PullUpSheet {
-  @Input() id: string | number | undefined;
+  readonly id = input<string | number>();
 
   readonly news = this.rows;
   readonly slots = SLOTS;
 
   protected record(): SheetRecord {
-    return { op: 'news.detailbyid', body: { news_id: this.id } };
+    return { op: 'news.detailbyid', body: { news_id: this.id() } };
   }
 
   picture(slot: (typeof SLOTS)[number]): string | null {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 import { imageUrl } from '../../core/images';
 import { RichTextPipe } from '../../core/rich-text.pipe';
@@ -37,13 +37,13 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
   `,
 })
 export class ModalproductComponent extends PullUpSheet {
-  @Input() id: string | number | undefined;
-  @Input() status: string | undefined;
+  readonly id = input<string | number>();
+  readonly status = input<string>();
 
   readonly product = this.rows;
 
   protected record(): SheetRecord {
-    return { op: 'service.byid', body: { id: this.id, status: this.status } };
+    return { op: 'service.byid', body: { id: this.id(), status: this.status() } };
   }
 
   picture(): string | null {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 import { imageUrl } from '../../core/images';
 import { RichTextPipe } from '../../core/rich-text.pipe';
@@ -30,16 +30,16 @@ import { getText } from './get-text';
   `,
 })
 export class ModalpromotionComponent extends PullUpSheet {
-  @Input() id: string | number | undefined;
+  readonly id = input<string | number>();
   /** Declared for openers that pass it; the promotion sheet does not use it. */
-  @Input() status: string | undefined;
+  readonly status = input<string>();
 
   /** The content list: the record reply. */
   readonly product = this.rows;
   readonly getText = getText;
 
   protected record(): SheetRecord {
-    return { op: 'promotion.byid', body: { promotion_id: this.id } };
+    return { op: 'promotion.byid', body: { promotion_id: this.id() } };
   }
 
   picture(): string | null {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 import { RichTextPipe } from '../../core/rich-text.pipe';
 import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
@@ -32,8 +32,9 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
   `,
 })
 export class ModaltcComponent extends PullUpSheet {
-  @Input() id: string | number | undefined;
-  @Input() status: string | undefined;
+  /** Declared for openers that pass them; the terms sheet uses neither. */
+  readonly id = input<string | number>();
+  readonly status = input<string>();
 
   readonly product = this.rows;
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
 
@@ -29,7 +29,7 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
     <div class="sheet" #sheet>
       <div class="bar" id="header" #header><img src="assets/icon/arrow.svg" alt="" /></div>
       <div class="body">
-        <h2>{{ title }}</h2>
+        <h2>{{ title() }}</h2>
         <ul>
           @for (entry of entries; track entry) {
             <li>{{ entry }}</li>
@@ -40,7 +40,7 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
   `,
 })
 export class ModalundianComponent extends PullUpSheet {
-  @Input() title: string | undefined;
+  readonly title = input<string>();
 
   protected override readonly offset = 50;
   readonly entries = ['Item 1', 'Item 2', 'Item 3'];

@@ -1,0 +1,130 @@
+/**
+ * Every place that shows back-office text as rich text, as one row each. The
+ * hostile-text tests (`e2e/hostile.test.ts`) run their payloads through every
+ * row, so a new screen that renders rich text joins them by adding its row
+ * here: how to reach it with the scripted back office, which reply field
+ * carries the text, and where it renders.
+ */
+import { Phone, ScriptedBackoffice, visiblePage } from '../harness';
+
+export interface RichTextPlace {
+  /** What the member sees, for test names. */
+  name: string;
+  /** The back-office operation whose reply carries the text. */
+  path: string;
+  /** The reply field that carries the text. */
+  field: string;
+  /** A whole reply whose text field holds `text` (the other fields as a real record has them). */
+  reply(text: string): unknown[];
+  /**
+   * A reply with one text per row, for places that show every row: the whole
+   * payload table then goes through the place at once, each payload on its own.
+   */
+  replyMany?(texts: string[]): unknown[];
+  /** Device keys present before the app starts. */
+  keys?: Record<string, string>;
+  /** Reaches the place on a fresh phone whose back office already answers `path`. */
+  open(phone: Phone, office: ScriptedBackoffice): Promise<void>;
+  /** The element the text renders into (the first one, when every row renders). */
+  selector: string;
+  /** Whether line feeds in the text show as line breaks. */
+  lineBreaks: boolean;
+  /** For places in a pull-up sheet: its drag bar, which the text must never cover. */
+  bar?: string;
+}
+
+/** Opens a sheet through the browser-test hook, for sheets whose opening screens are not built yet. */
+async function openByHook(phone: Phone, sheet: string, inputs: Record<string, unknown>): Promise<void> {
+  await phone.page.goto('/tabs/tab1');
+  await visiblePage(phone.page, 'app-tab1').waitFor();
+  await phone.page.evaluate(([s, i]) => window.openTestSheet!(s as never, i as never), [sheet, inputs] as const);
+  await phone.page.locator(`${sheet} .sheet[data-state]`).waitFor();
+}
+
+async function openPromotion(phone: Phone, office: ScriptedBackoffice): Promise<void> {
+  office.on('promotion.php?type=promotionAll', [{ promotion_id: '11', promotion_image: 'p11.png' }]);
+  await phone.page.goto('/listpromotion');
+  await phone.page.locator('app-listpromotion .card').first().click();
+  await phone.page.locator('app-modalpromotion .sheet[data-state]').waitFor();
+}
+
+const promotion = (fields: Record<string, string>) => [
+  {
+    promotion_id: '11',
+    promotion_image: 'p11.png',
+    promotion_name: 'Fresh Cut Friday',
+    datefrom: '2026-12-01',
+    dateto: '2026-12-31',
+    description: '',
+    promotion_desc: '',
+    ...fields,
+  },
+];
+
+export const RICH_TEXT_PLACES: RichTextPlace[] = [
+  {
+    name: 'notification detail',
+    path: 'notif.php?type=byid',
+    field: 'notif_message',
+    reply: (text) => [{ notif_id: '5', notif_title: 'Hello', notif_image: 'n5.png', notif_message: text }],
+    replyMany: (texts) =>
+      texts.map((text, i) => ({
+        notif_id: String(i),
+        notif_title: `N${i}`,
+        notif_image: 'n.png',
+        notif_message: text,
+      })),
+    keys: { member_id: '7' },
+    open: async (phone) => {
+      await phone.page.goto('/detailnotification/5');
+      await visiblePage(phone.page, 'app-detailnotification')
+        .locator('.message')
+        .first()
+        .waitFor({ state: 'attached' });
+    },
+    selector: 'app-detailnotification .message',
+    lineBreaks: true,
+  },
+  {
+    name: 'promotion sheet, description',
+    path: 'promotion.php?type=byid',
+    field: 'description',
+    reply: (text) => promotion({ description: text }),
+    keys: { member_id: '7', member_type: '2', outlet_id: '3' },
+    open: openPromotion,
+    selector: 'app-modalpromotion .description',
+    lineBreaks: false,
+    bar: 'app-modalpromotion #header',
+  },
+  {
+    name: 'promotion sheet, promotion text',
+    path: 'promotion.php?type=byid',
+    field: 'promotion_desc',
+    reply: (text) => promotion({ promotion_desc: text }),
+    keys: { member_id: '7', member_type: '2', outlet_id: '3' },
+    open: openPromotion,
+    selector: 'app-modalpromotion .desc',
+    lineBreaks: true,
+    bar: 'app-modalpromotion #header',
+  },
+  {
+    name: 'product sheet',
+    path: 'service.php?type=byid',
+    field: 'description',
+    reply: (text) => [{ product_id: '9', img: 'p9.png', product_name: 'Pomade', description: text }],
+    open: (phone) => openByHook(phone, 'app-modalproduct', { id: '9', status: 'product' }),
+    selector: 'app-modalproduct .description',
+    lineBreaks: false,
+    bar: 'app-modalproduct #header',
+  },
+  {
+    name: 'terms sheet',
+    path: 'about.php',
+    field: 'term',
+    reply: (text) => [{ term: text }],
+    open: (phone) => openByHook(phone, 'app-modaltc', {}),
+    selector: 'app-modaltc .term',
+    lineBreaks: false,
+    bar: 'app-modaltc #header',
+  },
+];
