@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { HOSTILE_ADDRESSES, OPENABLE } from '../src/app/testing/hostile/addresses';
 import { HARMLESS_MARKUP, HIT, HOSTILE_MARKUP } from '../src/app/testing/hostile/markup';
-import { App, HOST, Phone, ScriptedBackoffice, gagal, newPhone, startApp, visiblePage } from './harness';
+import { App, HOST, Phone, ScriptedBackoffice, gagal, newPhone, screenshot, startApp, visiblePage } from './harness';
 import { RICH_TEXT_PLACES, RichTextPlace } from './hostile/places';
 
 let app: App;
@@ -157,7 +157,8 @@ async function openPlace(place: RichTextPlace, reply: unknown[]): Promise<Watche
 describe('hostile text in every rich-text place', () => {
   for (const place of RICH_TEXT_PLACES) {
     test(`${place.name}: formatting shows, nothing runs, covers the screen, fetches elsewhere or moves the app`, async () => {
-      const text = `${HARMLESS_MARKUP}\nline two${REPRESENTATIVE.join('')}`;
+      const styled = '<span style="color:#f60;font-weight:700;position:fixed;top:0">styled</span>';
+      const text = `${HARMLESS_MARKUP}\nline two${styled}${REPRESENTATIVE.join('')}`;
       const watched = await openPlace(place, place.reply(text));
       const { phone } = watched;
       const url = await markDocument(phone);
@@ -168,8 +169,14 @@ describe('hostile text in every rich-text place', () => {
       assert.equal(await root.locator('li').first().textContent(), 'cut');
       assert.ok((await root.locator('br').count()) >= (place.lineBreaks ? 2 : 1));
       assert.equal((await root.innerHTML()).includes('<br>line two'), place.lineBreaks);
+      const look = await root.locator('span', { hasText: 'styled' }).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.color, style.fontWeight, style.position];
+      });
+      assert.deepEqual(look, ['rgb(255, 102, 0)', '700', 'static'], 'text formatting stays, positioning goes');
 
       assert.deepEqual(await layoutEscapes(phone, place.selector), []);
+      await screenshot(phone.page, `hostile-${place.name.replace(/\W+/g, '-')}`);
       if (place.bar) assert.ok(await onTheBar(phone, place.bar), 'the drag bar is on top');
       assert.equal(await phone.page.locator('[id="header"]').count(), place.bar ? 1 : 0);
 

@@ -65,6 +65,19 @@ describe('sanitizeRichText', () => {
     }
   });
 
+  it('the check itself sees the danger in payloads as sent', () => {
+    const sent = new Map(HOSTILE_MARKUP);
+    for (const name of [
+      'image error handler',
+      'javascript: link',
+      'full-screen link over the screen',
+      'picture elsewhere',
+      'the drag bar id',
+    ]) {
+      expect(dangers(sent.get(name)!), name).not.toEqual([]);
+    }
+  });
+
   it('keeps formatting', () => {
     expect(sanitizeRichText(HARMLESS_MARKUP)).toBe(HARMLESS_MARKUP);
     expect(sanitizeRichText('<span style="color: #f60; font-weight: bold; text-align: center">x</span>')).toBe(
