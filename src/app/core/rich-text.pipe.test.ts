@@ -89,6 +89,25 @@ describe('sanitizeRichText', () => {
     );
   });
 
+  it.each([
+    ['color: red; background-color: #000', ['color', 'background-color']],
+    [
+      'font-weight: 700; font-style: italic; font-size: 14px; line-height: 1.5',
+      ['font-weight', 'font-style', 'font-size', 'line-height'],
+    ],
+    ['text-align: center; text-transform: uppercase', ['text-align', 'text-transform']],
+    ['font-size: 5000px; line-height: 90', []],
+    ['position: fixed; top: 0; left: 0; z-index: 9999; inset: 0', []],
+    ['margin: -100px; padding: 400px; width: 100vw; height: 100vh; transform: scale(9)', []],
+    ['color: blue; background-image: url(//evil.example/t.png)', ['color']],
+    ['color: var(--app-orange); opacity: 0; display: none', []],
+  ])('style %j keeps %j', (style, kept) => {
+    const [span] = parse(sanitizeRichText(`<span style="${style}">x</span>`));
+    const parsed = (span as HTMLElement).style;
+    const names = Array.from({ length: parsed.length }, (_, i) => parsed.item(i));
+    expect(new Set(names)).toEqual(new Set(kept));
+  });
+
   it('keeps the text of a link it cannot keep, and drops the positioning of one it keeps', () => {
     expect(sanitizeRichText('<a href="javascript:alert(1)">Read</a>')).toBe(`<a ${RICH_LINK}="">Read</a>`);
     expect(sanitizeRichText('<a href="#terms">Terms</a>')).toBe(`<a ${RICH_LINK}="">Terms</a>`);

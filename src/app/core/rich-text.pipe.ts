@@ -81,8 +81,9 @@ function isKeyword(value: string): boolean {
   return /^[a-z-]+$/.test(value);
 }
 
+/** Keywords, one or several (`underline`, `underline dotted`). */
 function isDecoration(value: string): boolean {
-  return /^[a-z -]+$/.test(value) || /^[a-z -]+(rgba?\([\d\s.,%/]+\))?[a-z -]*$/.test(value);
+  return /^[a-z -]+$/.test(value);
 }
 
 function isColour(value: string): boolean {
