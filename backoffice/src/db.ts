@@ -15,6 +15,9 @@ export function openDatabase(file: string): Db {
   // which is all a reference server needs, without an fsync per request.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, not left in free pages: a copy of the file should not
+  // hold what was removed from it (such as mail bodies from before they moved out).
+  db.pragma('secure_delete = ON');
   db.pragma('busy_timeout = 5000');
   // A larger page cache and memory-mapped reads keep look-ups in a big file from
   // paying for a read system call per page.

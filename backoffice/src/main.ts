@@ -1,33 +1,48 @@
 import path from 'node:path';
 import { OUTLETS, MEMBER_TYPES } from './seed-data';
 import { DEMO_ACCOUNTS, FREE_CARD_NUMBERS } from './seed';
-import { DEFAULT_DB_FILE, startBackoffice } from './server';
+import { DEFAULT_DB_FILE, exposureWarning, startBackoffice } from './server';
 
+const FLAGS = ['--reset', '--no-dev'];
 const args = process.argv.slice(2);
-const unknown = args.filter((a) => a !== '--reset');
+const unknown = args.filter((a) => !FLAGS.includes(a));
 if (unknown.length > 0) {
-  console.error(`Unknown option ${unknown[0]}. Usage: npm run backoffice [-- --reset]
+  console.error(`Unknown option ${unknown[0]}. Usage: npm run backoffice [-- --reset] [-- --no-dev]
+  --reset        throw the data away and seed afresh
+  --no-dev       without the development routes under /dev/ (also DEV_ROUTES=0)
   PORT           port to listen on (default 8101)
   HOST           address to bind (default 127.0.0.1; 0.0.0.0 to reach it from a phone)
-  BACKOFFICE_DB  SQLite file (default ${path.relative(process.cwd(), DEFAULT_DB_FILE)})`);
+  PUBLIC_URL     the address members reach it at, used in picture addresses and mailed links
+                 (default http://127.0.0.1:PORT/)
+  BACKOFFICE_DB  SQLite file (default ${path.relative(process.cwd(), DEFAULT_DB_FILE)})
+  LOG_LEVEL      error, warn (default), info or debug`);
   process.exit(2);
 }
 
 async function main() {
   const port = Number(process.env.PORT ?? 8101);
+  const host = process.env.HOST ?? '127.0.0.1';
   const dbFile = path.resolve(process.env.BACKOFFICE_DB ?? DEFAULT_DB_FILE);
+  const dev = !args.includes('--no-dev') && process.env.DEV_ROUTES !== '0';
   const started = Date.now();
   const bo = await startBackoffice({
     port,
-    host: process.env.HOST ?? '127.0.0.1',
+    host,
     dbFile,
     reset: args.includes('--reset'),
+    publicUrl: process.env.PUBLIC_URL || undefined,
+    logger: { level: process.env.LOG_LEVEL || 'warn' },
+    dev,
   });
 
   const typeName = (id: number) => MEMBER_TYPES.find((t) => t.id === id)!.name;
   const outletOf = (number: string) => OUTLETS.find((o) => o.id === Number(number.slice(2, 4)))!;
+  const warning = exposureWarning(host);
   console.log(`Reference back office listening on ${bo.url}  (API ${bo.url}api/)
+Public address ${bo.publicUrl} (pictures and mailed links; PUBLIC_URL sets it)
 Database ${path.relative(process.cwd(), dbFile)} — ${bo.seeded ? 'seeded with demo data now' : 'existing data kept (--reset reseeds)'} — ready in ${Date.now() - started} ms
+Mail (password reset) is written to ${path.relative(process.cwd(), bo.mailDir)}/
+Development routes ${dev ? `on: ${bo.url}dev/push?member_id=ID, POST ${bo.url}dev/receipt, POST ${bo.url}dev/notify (--no-dev turns them off)` : 'off'}
 
 Demo sign-ins (e-mail / password, as seeded):
 ${DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(20)} ${a.password.padEnd(10)} ${a.state}: ${a.note}`).join('\n')}
@@ -40,7 +55,7 @@ ${MEMBER_TYPES.map(
       .map((o) => o.id)
       .join(', ')}`,
 ).join('\n')}
-`);
+${warning ? `\n${warning}\n` : ''}`);
 
   const stop = () => {
     bo.close().then(

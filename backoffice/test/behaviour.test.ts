@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { checkReply, operation } from '../src/contract';
 import { FREE_CARD_NUMBERS } from '../src/seed';
-import { ANDI, BUDI, CITRA, DEWI, startTestBackoffice, type TestBackoffice } from './helpers';
+import { ANDI, BUDI, CITRA, DEWI, readMails, startTestBackoffice, type TestBackoffice } from './helpers';
 
 const PHOTO =
   'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0xff, 0xd9]).toString('base64');
@@ -93,12 +93,12 @@ describe('accounts', () => {
     const known = await ask('citra@example.com');
     assert.equal(await ask('stranger@example.com'), known);
     assert.match(known as string, /reset/);
-    const mails = bo.db.prepare('SELECT to_address, body FROM outbox').all() as { to_address: string; body: string }[];
+    const mails = readMails(bo);
     assert.deepEqual(
-      mails.map((m) => m.to_address),
+      mails.map((m) => m.to),
       ['citra@example.com'],
     );
-    const link = /http\S+/.exec(mails[0].body)![0];
+    const link = /http\S+/.exec(mails[0].text)![0];
     const token = new URL(link).searchParams.get('token')!;
     assert.match(await (await fetch(link)).text(), /New password/);
     const use = () =>

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { APP_CONTENT_TYPE } from '../src/contract-run';
@@ -82,3 +82,24 @@ export const ANDI = 1;
 export const BUDI = 2;
 export const CITRA = 3;
 export const DEWI = 4;
+
+export interface SentMail {
+  file: string;
+  to: string;
+  subject: string;
+  text: string;
+}
+
+/** The messages the server has written to its mail folder, oldest first. */
+export function readMails(bo: { mailDir: string }): SentMail[] {
+  if (!existsSync(bo.mailDir)) return [];
+  return readdirSync(bo.mailDir)
+    .filter((f) => f.endsWith('.eml'))
+    .sort()
+    .map((file) => {
+      const raw = readFileSync(path.join(bo.mailDir, file), 'utf8');
+      const [head, ...body] = raw.split('\r\n\r\n');
+      const header = (name: string) => new RegExp(`^${name}: (.*)$`, 'm').exec(head)?.[1] ?? '';
+      return { file, to: header('To'), subject: header('Subject'), text: body.join('\r\n\r\n') };
+    });
+}

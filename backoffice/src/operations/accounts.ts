@@ -1,0 +1,210 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import type { Db } from '../db';
+import type { Mailer } from '../mail';
+import { dummyHash, hashPassword, verifyPassword } from '../passwords';
+import { waitText, type SignInGuard } from '../sign-in-guard';
+import { date, dateTime, isBlank, parseIsoDate, toId, toText } from '../values';
+import type { AddressRules } from './address';
+import type { MemberRecords } from './records';
+import {
+  INVISIBLE,
+  cleanEmail,
+  decodeJpeg,
+  isUniqueViolation,
+  refusalRows,
+  refuse,
+  sha256,
+  storeFile,
+  type On,
+  type Prepare,
+} from './shared';
+
+const RESET_TOKEN_HOURS = 1;
+const MAX_PASSWORD = 200;
+
+export interface AccountDeps {
+  db: Db;
+  records: MemberRecords;
+  rules: AddressRules;
+  filesDir: string;
+  mailer: Mailer;
+  guard: SignInGuard;
+}
+
+/** Sign-up, activation, sign-in and the two ways of setting a new password. */
+export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
+  const { db, records, rules, mailer, guard } = deps;
+  const photosDir = path.join(deps.filesDir, 'member_photos');
+  const insertMember = q(`INSERT INTO members (member_name, email, password_hash, no_hp, tanggal_lahir,
+      alamat, provinsi_id, kota_id, kecamatan_id, kelurahan_id, kodepos, status, created_at)
+    VALUES (@member_name, @email, @password_hash, @no_hp, @tanggal_lahir, @alamat, @provinsi_id,
+      @kota_id, @kecamatan_id, @kelurahan_id, @kodepos, '0', @created_at)`);
+  const setPassword = q('UPDATE members SET password_hash = ? WHERE member_id = ?');
+  const dropResets = q('DELETE FROM password_resets WHERE member_id = ?');
+  const cardNumber = q<{ outlet_id: number; member_type_id: number }>(
+    'SELECT outlet_id, member_type_id FROM card_numbers WHERE member_number = ?',
+  );
+  const cardHolder = q<{ member_id: number }>('SELECT member_id FROM members WHERE member_number = ?');
+  const activate = q(`UPDATE members SET status = '1', member_number = @member_number,
+      member_type_id = @member_type_id, outlet_id = @outlet_id, valid_until = @valid_until,
+      foto_profile = @foto_profile, activated_at = @activated_at
+    WHERE member_id = @member_id AND status = '0'`);
+  const insertReset = q('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)');
+
+  on('login.php?type=login', async (body, { now, clientAddress }) => {
+    const raw = typeof body.email === 'string' ? body.email : '';
+    const pass = typeof body.pass === 'string' ? body.pass : '';
+    if (raw === '' || pass === '') return refuse('Please enter your e-mail and password');
+    const email = cleanEmail(raw.trim());
+    // Unknown and malformed addresses are counted too, under what was typed, so a lock
+    // says nothing about whether an address is registered.
+    const account = email ?? raw.slice(0, 254).toLowerCase();
+    const attempt = guard.begin(account, clientAddress, now.getTime());
+    if (typeof attempt === 'number') {
+      return refuse(`Too many failed sign-in attempts. Please try again in ${waitText(attempt)}.`);
+    }
+    const member = email ? records.memberByEmail.get(email) : undefined;
+    let ok = false;
+    try {
+      ok = (await verifyPassword(pass, member?.password_hash ?? dummyHash())) && member !== undefined;
+    } finally {
+      attempt.done(ok, now.getTime());
+    }
+    if (!member || !ok) return refuse('The e-mail address or password is incorrect');
+    return [
+      {
+        msg: 'berhasil',
+        message: 'Login successful',
+        member_id: member.member_id,
+        status: member.status,
+        member_name: member.member_name,
+        member_type: member.member_type_id ?? '',
+        outlet_pendaftaran: member.outlet_id ?? '',
+        email: member.email,
+      },
+    ];
+  });
+
+  on('member.php?type=updateMember', async (body) => {
+    const id = toId(body.member_id);
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (password === '' || password.length > MAX_PASSWORD) return refuse('Please enter a new password');
+    if (id === null || !records.memberById.get(id)) return refuse('Member not found');
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      setPassword.run(hash, id);
+      dropResets.run(id);
+    })();
+    return [{ msg: 'berhasil', message: 'Password changed' }];
+  });
+
+  // The same answer whether or not the address is registered, so the form cannot be
+  // used to find out who is a member.
+  on('sendpassword.php', (body, ctx) => {
+    const raw = toText(body.email);
+    if (raw.trim() === '') return [{ msg: "Email can't be blank" }];
+    const email = cleanEmail(raw.trim());
+    if (!email) return [{ msg: 'Please enter a valid email address' }];
+    const member = records.memberByEmail.get(email);
+    if (member) {
+      const token = randomBytes(24).toString('base64url');
+      const expires = new Date(ctx.now.getTime() + RESET_TOKEN_HOURS * 3600_000);
+      // Built from the configured public address only: a link built from the request's
+      // Host header would let anyone have a member mailed a link to a host of theirs.
+      const link = `${ctx.baseUrl}reset_password.html?token=${token}`;
+      insertReset.run(sha256(token), member.member_id, dateTime(expires));
+      mailer.send(
+        {
+          to: member.email,
+          subject: 'Reset your password',
+          text: `Hello ${member.member_name},\n\nOpen this link within ${RESET_TOKEN_HOURS} hour to choose a new password:\n${link}\n`,
+        },
+        ctx.now,
+      );
+    }
+    return [
+      {
+        msg: 'If this email is registered, we have sent you a link to reset your password. Please check your inbox.',
+      },
+    ];
+  });
+
+  on('signup.php?type=insertsignup', async (body, { now }) => {
+    const name = toText(body.nama).trim();
+    const email = cleanEmail(toText(body.email));
+    const password = toText(body.password);
+    const phone = toText(body.no_telp).trim();
+    if (!name || name.length > 100) return refuse('Please enter your name');
+    if (!email) return refuse('Please enter a valid email address');
+    if (!password || password.length > MAX_PASSWORD) return refuse('Please enter a password');
+    if (!/^\+?[0-9 ()-]{6,20}$/.test(phone)) return refuse('Please enter a valid phone number');
+    let birth: string | null = null;
+    if (!isBlank(body.tgl_lahir)) {
+      birth = parseIsoDate(toText(body.tgl_lahir));
+      if (!birth || birth > date(now)) return refuse('The birth date is not valid');
+    }
+    let row;
+    try {
+      row = {
+        ...rules.region(body, false),
+        alamat: rules.streetAddress(body.address, false),
+        kodepos: rules.postalCode(body.kodepos, false),
+      };
+    } catch (err) {
+      return refusalRows(err);
+    }
+    if (records.memberByEmail.get(email)) return refuse('This email is already registered', 'gagal_email');
+    const password_hash = await hashPassword(password);
+    try {
+      insertMember.run({
+        ...row,
+        member_name: name,
+        email,
+        password_hash,
+        no_hp: phone,
+        tanggal_lahir: birth,
+        created_at: dateTime(now),
+      });
+    } catch (err) {
+      // Two sign-ups with one address can both pass the check above while hashing.
+      if (isUniqueViolation(err)) return refuse('This email is already registered', 'gagal_email');
+      throw err;
+    }
+    return [{ msg: 'berhasil', message: 'Registration successful' }];
+  });
+
+  on('activation.php', (body, { now }) => {
+    const id = toId(body.member_id);
+    const member = id === null ? undefined : records.memberById.get(id);
+    if (!member) return refuse('Member not found');
+    if (member.status === '1') return refuse('The membership is already active');
+    const photo = decodeJpeg(body.photo);
+    if (!photo) return refuse('The photo must be a JPEG data address');
+    const number = toText(body.member_number).trim().toUpperCase();
+    if (INVISIBLE.test(number)) return refuse('The member number may hold letters and digits only');
+    const card = number ? cardNumber.get(number) : undefined;
+    if (!card) return refuse('Unknown member number');
+    const holder = cardHolder.get(number);
+    if (holder && holder.member_id !== member.member_id) {
+      return refuse('This member number is already in use', 'gagal_token');
+    }
+    const file = storeFile(photosDir, photo, `m${member.member_id}-`);
+    try {
+      const changed = activate.run({
+        member_id: member.member_id,
+        member_number: number,
+        member_type_id: card.member_type_id,
+        outlet_id: card.outlet_id,
+        valid_until: `${now.getFullYear() + 1}-12-31`,
+        foto_profile: file,
+        activated_at: dateTime(now),
+      }).changes;
+      if (changed === 0) return refuse('The membership is already active');
+    } catch (err) {
+      if (isUniqueViolation(err)) return refuse('This member number is already in use', 'gagal_token');
+      throw err;
+    }
+    return [{ msg: 'berhasil', member_type: card.member_type_id, outlet_id: card.outlet_id }];
+  });
+}
