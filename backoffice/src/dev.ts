@@ -101,7 +101,7 @@ export function registerDevRoutes(
     let rows: Row[];
     try {
       const made = receipt(body, now());
-      push(made.transactionId && toId(body.member_id)!, {
+      push(made.memberId, {
         data: { transaction_id: String(made.transactionId), status_rating: '1' },
       });
       rows = [{ msg: 'berhasil', transaction_id: made.transactionId }];

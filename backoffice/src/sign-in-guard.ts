@@ -64,6 +64,8 @@ class Runs {
     if (!run) return 0;
     if (run.lockedUntil > now) return run.lockedUntil - now;
     if (run.pending === 0 && now - run.lastFailure > this.limits.windowMs) return 0;
+    // Past a lock that has run out, one attempt at a time: if it fails, the next lock is longer.
+    if (run.failures >= this.threshold) return run.pending > 0 ? this.limits.lockMs : 0;
     // The attempts under way could each be the one that locks.
     return run.failures + run.pending >= this.threshold ? this.limits.lockMs : 0;
   }

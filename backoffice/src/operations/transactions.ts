@@ -112,6 +112,7 @@ export function registerTransactions(on: On, q: Prepare, db: Db, records: Member
 }
 
 export interface CashierReceipt {
+  memberId: number;
   transactionId: number;
   transactionNumber: string;
   poinObtained: number;
@@ -174,6 +175,6 @@ export function cashierReceipts(q: Prepare, db: Db, records: MemberRecords) {
     for (const row of rows) insertLine.run(...row);
     records.addPoints.run(poin, member.member_id);
     records.history.run(member.member_id, `Transaction ${number}`, date(now), poin);
-    return { transactionId: id, transactionNumber: number, poinObtained: poin, voucher };
+    return { memberId: member.member_id, transactionId: id, transactionNumber: number, poinObtained: poin, voucher };
   });
 }
