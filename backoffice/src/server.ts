@@ -1,56 +1,40 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkRequest, findOperation, pathOf, type Operation, type RequestBody, type Row } from './contract';
+import { checkRequest, findOperation, pathOf, type RequestBody } from './contract';
 import { isSeeded, openDatabase, resetSchema, type Db } from './db';
 import { registerDevRoutes, type DevRoutes } from './dev';
 import { createMailer } from './mail';
 import { createOperations } from './operations';
+import { registerPages } from './pages';
 import { LOGO, generatePictures } from './pictures';
-import { createPasswordReset, resetPage } from './reset';
-import { PRIVACY_POLICY } from './seed-data';
+import {
+  BODY_LIMIT,
+  DEFAULT_LIMITS,
+  OWN,
+  capConnections,
+  clientErrorHandler,
+  failure,
+  frameworkErrorHandler,
+  httpError,
+  loggableUrl,
+  malformedText,
+  normalPublicUrl,
+  servesGet,
+  statusMessage,
+  type ConnectionLimits,
+} from './protection';
 import { demoPictures, seedDemo, type SeedOptions } from './seed';
 import { createSignInGuard, type SignInLimits } from './sign-in-guard';
-import { isWellFormed } from './values';
+
+export { BODY_LIMIT, DEFAULT_LIMITS, exposureWarning, isLoopback, type ConnectionLimits } from './protection';
 
 export const BACKOFFICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DB_FILE = path.join(BACKOFFICE_DIR, 'data', 'backoffice.sqlite');
 export const DEFAULT_PICTURES_DIR = path.join(BACKOFFICE_DIR, 'data', 'pictures');
-/** Large enough for an activation photo (500 × 500 JPEG as base64), small enough to refuse junk. */
-export const BODY_LIMIT = 1024 * 1024;
-
-/**
- * Time limits and connection caps. A phone on a slow network sends an activation photo
- * (about 700 kB) in well under a minute even at 15 kB/s; a request that has not arrived
- * whole by then is being held open on purpose, and a few thousand of those would
- * otherwise keep everyone else out.
- */
-export interface ConnectionLimits {
-  /** From the first byte of a request to its last, body included. */
-  requestTimeoutMs: number;
-  /** From the first byte of a request to the end of its headers. */
-  headersTimeoutMs: number;
-  /** How long an idle kept-alive connection waits for the next request. */
-  keepAliveTimeoutMs: number;
-  /** Open connections in all; beyond it new ones are closed at once. */
-  maxConnections: number;
-  /** Open connections from one client address, so that one client cannot take them all. */
-  maxConnectionsPerAddress: number;
-}
-
-export const DEFAULT_LIMITS: ConnectionLimits = {
-  requestTimeoutMs: 60_000,
-  headersTimeoutMs: 15_000,
-  keepAliveTimeoutMs: 10_000,
-  maxConnections: 2048,
-  maxConnectionsPerAddress: 256,
-};
 
 export interface LogOptions {
   /** "error", "warn", "info", …; internal errors are logged at "error". Default "warn". */
@@ -112,103 +96,6 @@ export interface RunningBackoffice {
 }
 
 const APP_ORIGIN = /^(?:https?|capacitor|ionic):\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
-const PUBLIC_FOLDERS = new Set([
-  'promo_image',
-  'card_images',
-  'product_images',
-  'news_images',
-  'gallery_images',
-  'client_images',
-]);
-const SAFE_FILE = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,120}$/;
-const CONTENT_TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-};
-
-const failure = (message: string): Row[] => [{ msg: 'gagal', message }];
-
-/** Our own refusals: only their messages reach the caller, never a library's text that may echo input. */
-const OWN = Symbol('own message');
-
-function httpError(statusCode: number, message: string): Error {
-  return Object.assign(new Error(message), { statusCode, [OWN]: true });
-}
-
-/** What a refusal says when the error's own message is not ours to repeat. */
-function statusMessage(status: number): string {
-  switch (status) {
-    case 400:
-      return 'The request could not be read';
-    case 408:
-      return 'The request took too long to arrive';
-    case 413:
-      return `The request body is larger than ${BODY_LIMIT} bytes`;
-    case 414:
-    case 431:
-      return 'The request address or headers are too large';
-    default:
-      return status >= 500 ? 'Internal error' : 'The request was refused';
-  }
-}
-
-/** A complete HTTP response, for a connection the framework never turned into a request. */
-function rawFailure(status: number): string {
-  const body = JSON.stringify(failure(statusMessage(status)));
-  return (
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
-  );
-}
-
-/** Text that UTF-8 cannot store would come back as replacement characters: refused whole. */
-function malformedText(body: object): boolean {
-  return Object.entries(body).some(([k, v]) => !isWellFormed(k) || (typeof v === 'string' && !isWellFormed(v)));
-}
-
-/**
- * The GET form puts its fields in the address line, which logs and histories keep: it
- * serves only reads that carry no password.
- */
-function servesGet(op: Operation): boolean {
-  return op.kind === 'read' && !op.request.some((f) => f.name === 'pass' || f.name === 'password');
-}
-
-/** The address line as it may be logged: the path and the operation, no other query values. */
-function loggableUrl(url: string): string {
-  const q = url.indexOf('?');
-  if (q < 0) return url;
-  const type = /(?:^|&)type=([A-Za-z0-9_]{1,40})(?:&|$)/.exec(url.slice(q + 1));
-  return url.slice(0, q) + (type ? `?type=${type[1]}` : '?…');
-}
-
-const LOOPBACK = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|localhost|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/i;
-
-export function isLoopback(host: string): boolean {
-  return LOOPBACK.test(host.replace(/^\[|\]$/g, ''));
-}
-
-/**
- * Said at start when the server listens beyond loopback: the contract has no
- * authentication, so anyone who can reach it can act for any member.
- */
-export function exposureWarning(host: string): string | null {
-  if (isLoopback(host)) return null;
-  return (
-    `WARNING: listening on ${host}, beyond this machine. The back-office contract has no authentication: ` +
-    'anyone who can reach this address can read any member profile and act for any member id. ' +
-    'Use it only on a network you trust, never exposed to the internet.'
-  );
-}
-
-/** "https://bo.example.com" → "https://bo.example.com/"; refuses what is no plain http(s) address. */
-export function normalPublicUrl(value: string): string {
-  const url = new URL(value);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`publicUrl must be http(s): ${value}`);
-  if (url.search || url.hash || url.username) throw new Error(`publicUrl must be a plain address: ${value}`);
-  return url.href.endsWith('/') ? url.href : `${url.href}/`;
-}
 
 export async function buildServer(options: BackofficeOptions = {}): Promise<{
   app: FastifyInstance;
@@ -252,7 +139,6 @@ export async function buildServer(options: BackofficeOptions = {}): Promise<{
     mailer,
     guard: createSignInGuard(options.signInLimits),
   });
-  const resets = createPasswordReset(db);
   const log: LogOptions | false =
     options.logger === false ? false : options.logger === true || !options.logger ? {} : options.logger;
   const app = Fastify({
@@ -278,52 +164,13 @@ export async function buildServer(options: BackofficeOptions = {}): Promise<{
       // How often the server looks for requests past their time; Node's default is 30 s.
       connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.headersTimeoutMs / 4)),
     },
-    // Errors raised before any route runs (time-outs, headers too large, a request line
-    // that cannot be read) answer as failure rows too, without a word of the input.
-    clientErrorHandler(err: Error & { code?: string }, socket: Socket) {
-      if (err.code === 'ECONNRESET' || socket.destroyed) return;
-      const status =
-        err.code === 'ERR_HTTP_REQUEST_TIMEOUT' || err.code === 'ERR_HTTP_HEADERS_TIMEOUT'
-          ? 408
-          : err.code === 'HPE_HEADER_OVERFLOW'
-            ? 431
-            : 400;
-      app.log.info(
-        { code: err.code, status, remoteAddress: socket.remoteAddress },
-        'connection refused before routing',
-      );
-      // A response already under way cannot take a second one; the connection just ends.
-      const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-      if (socket.writable && !inFlight?.headersSent) socket.end(rawFailure(status));
-      setTimeout(() => socket.destroy(), 1000).unref();
-    },
-    frameworkErrors(err, req, reply) {
-      req.log.info({ code: err.code }, 'request refused before routing');
-      const answer = reply as unknown as FastifyReply;
-      void answer
-        .code(400)
-        .type('application/json; charset=utf-8')
-        .send(failure(statusMessage(400)));
-    },
+    clientErrorHandler: (err, socket) => onClientError(err, socket),
+    frameworkErrors: (err, req, reply) =>
+      frameworkErrorHandler(err, req as FastifyRequest, reply as unknown as FastifyReply),
   });
 
-  // Connection caps: in all, and per client address so that one client cannot take them all.
-  app.server.maxConnections = limits.maxConnections;
-  const openPerAddress = new Map<string, number>();
-  app.server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const open = (openPerAddress.get(address) ?? 0) + 1;
-    if (open > limits.maxConnectionsPerAddress) {
-      socket.destroy();
-      return;
-    }
-    openPerAddress.set(address, open);
-    socket.once('close', () => {
-      const left = (openPerAddress.get(address) ?? 1) - 1;
-      if (left <= 0) openPerAddress.delete(address);
-      else openPerAddress.set(address, left);
-    });
-  });
+  const onClientError = clientErrorHandler(app.log);
+  capConnections(app.server, limits);
 
   await app.register(cors, {
     origin: (origin, cb) =>
@@ -408,49 +255,7 @@ export async function buildServer(options: BackofficeOptions = {}): Promise<{
     return answer(req, reply, fields, 'GET');
   });
 
-  async function sendFile(reply: FastifyReply, file: string) {
-    try {
-      const bytes = await readFile(file);
-      return reply
-        .type(CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-        .header('Cache-Control', 'public, max-age=300')
-        .send(bytes);
-    } catch {
-      return reply.code(404).send(failure('Not found'));
-    }
-  }
-
-  app.get<{ Params: { folder: string; file: string } }>('/internal_cashier/:folder/:file', (req, reply) => {
-    const { folder, file } = req.params;
-    if (!SAFE_FILE.test(file) || file.includes('..')) return reply.code(404).send(failure('Not found'));
-    if (folder === 'member_photos') {
-      // Photos taken at activation live with the data; the demo members' are drawn pictures.
-      const taken = path.join(filesDir, folder, file);
-      return sendFile(reply, existsSync(taken) ? taken : path.join(picturesDir, folder, file));
-    }
-    if (!PUBLIC_FOLDERS.has(folder)) return reply.code(404).send(failure('Not found'));
-    return sendFile(reply, path.join(picturesDir, folder, file));
-  });
-  app.get('/assets-frontend/images/logo.png', (_req, reply) =>
-    sendFile(reply, path.join(picturesDir, LOGO.folder, LOGO.file)),
-  );
-  app.get('/privacy_policy.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY));
-
-  app.get<{ Querystring: { token?: string } }>('/reset_password.html', (req, reply) => {
-    const token = typeof req.query.token === 'string' ? req.query.token : '';
-    const known = resets.valid(token, now()) !== null;
-    return reply.type('text/html; charset=utf-8').send(resetPage(known ? token : '', known));
-  });
-  app.post('/reset_password.html', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const token = typeof body.token === 'string' ? body.token : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!isWellFormed(password)) return reply.code(400).send(failure('The text is not well-formed Unicode'));
-    if (await resets.apply(token, password, now())) {
-      return reply.send([{ msg: 'berhasil', message: 'Your password has been changed. Sign in with it in the app.' }]);
-    }
-    return reply.code(400).send(failure('This link is no longer valid, or the password is empty.'));
-  });
+  registerPages(app, db, { filesDir, picturesDir, now });
 
   app.get('/', (_req, reply) =>
     reply
