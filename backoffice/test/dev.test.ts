@@ -138,6 +138,14 @@ describe('development push channel', () => {
   });
 });
 
+test('open streams do not keep the server from closing', async () => {
+  const bo = await startTestBackoffice({ dev: true });
+  const stream = await openStream(bo, ANDI);
+  await stream.until(() => stream.comments.includes('connected'), 'first comment');
+  await bo.stop();
+  stream.close();
+});
+
 test('without development mode there are no /dev/ routes', async () => {
   const bo = await startTestBackoffice();
   try {

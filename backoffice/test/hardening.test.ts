@@ -156,6 +156,31 @@ describe('held requests', () => {
   });
 });
 
+test('one client address cannot hold every connection', async () => {
+  const bo = await startTestBackoffice({ limits: { maxConnectionsPerAddress: 3, headersTimeoutMs: 5000 } });
+  const held: net.Socket[] = [];
+  try {
+    for (let i = 0; i < 3; i++) {
+      const socket = net.connect(bo.port, '127.0.0.1');
+      await new Promise((r) => socket.once('connect', r));
+      socket.write('POST /api/about.php HTTP/1.1\r\nHost: x\r\n');
+      held.push(socket);
+    }
+    const { reply, ms } = await rawExchange(bo, 'GET /health HTTP/1.1\r\nHost: x\r\n\r\n', { keepOpenMs: 3000 });
+    assert.equal(reply, '', 'the fourth connection is closed unanswered');
+    assert.ok(ms < 1000, `closed after ${ms} ms`);
+    held.pop()!.destroy();
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal(
+      statusOf((await rawExchange(bo, 'GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')).reply),
+      200,
+    );
+  } finally {
+    held.forEach((s) => s.destroy());
+    await bo.stop();
+  }
+});
+
 describe('password guessing', () => {
   let bo: TestBackoffice;
   let clock = new Date(2026, 5, 1, 12, 0, 0);
