@@ -134,6 +134,8 @@ export type Answer =
       delay?: number;
       /** No reply at all: the connection fails. */
       abort?: boolean;
+      /** The reply goes out only once this settles (after `delay`). */
+      hold?: Promise<unknown>;
     };
 
 export type Script = Answer | ((call: Recorded, index: number) => Answer);
@@ -186,7 +188,8 @@ export class ScriptedBackoffice {
     return this.callsTo(path);
   }
 
-  private async handle(route: Route, request: Request): Promise<void> {
+  /** Answers one intercepted request (`attach` routes a phone's traffic here). */
+  async handle(route: Route, request: Request): Promise<void> {
     const url = request.url();
     if (!url.startsWith(API)) {
       await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
@@ -207,6 +210,7 @@ export class ScriptedBackoffice {
     const answer = typeof script === 'function' ? script(call, index) : script;
     const spec = Array.isArray(answer) ? { rows: answer } : answer;
     if (spec.delay) await new Promise((resolve) => setTimeout(resolve, spec.delay));
+    if (spec.hold) await spec.hold;
     const cors = { 'access-control-allow-origin': '*' };
     if (spec.abort) {
       await route.abort('connectionrefused');

@@ -1,12 +1,15 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 
 import { MemberSession } from '../core/member-session.service';
+import { Nav } from '../core/nav.service';
 import { provideSheetTestHook } from '../sheets/testing/sheet-test-hook';
 
 declare global {
   interface Window {
     /** Browser-test build only: ends the member's session as the profile tab's sign-out does. */
     signOutForTest?: () => Promise<void>;
+    /** Browser-test build only: the member moves on to another screen, as a tap on a link would. */
+    openForTest?: (path: string) => Promise<boolean>;
   }
 }
 
@@ -17,5 +20,12 @@ function provideSignOutHook(): EnvironmentProviders {
   });
 }
 
+function provideOpenHook(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const nav = inject(Nav);
+    window.openForTest = (path) => nav.open(path);
+  });
+}
+
 /** Browser-test build: hooks the tests call to reach what no control opens. */
-export const testHooks: EnvironmentProviders[] = [provideSheetTestHook(), provideSignOutHook()];
+export const testHooks: EnvironmentProviders[] = [provideSheetTestHook(), provideSignOutHook(), provideOpenHook()];

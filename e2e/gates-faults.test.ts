@@ -1,0 +1,151 @@
+/**
+ * The fault sweep: every screen of `e2e/gates/screens/` × every call it makes
+ * × a table of broken replies. Whatever the back office sends, the member is
+ * left with no uncaught error, no indicator still open, a screen that is not
+ * blank, and exactly the alert the screen gives for that kind of reply.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { ENDPOINTS, type Operation } from '../src/app/core/endpoints';
+import { Answer, App, startApp, visiblePage } from './harness';
+import {
+  GateCall,
+  GateScreen,
+  Lane,
+  LanePool,
+  blank,
+  indicatorOpen,
+  loadScreens,
+  openAlerts,
+  sweptCalls,
+} from './gates/run';
+import type { Message, Messages } from './gates/screen';
+
+type Row = Record<string, unknown>;
+
+/** Every field but `msg` (which picks the outcome) replaced. */
+const replaceFields = (rows: unknown[], value: (v: unknown) => unknown): Row[] =>
+  rows.map((row) =>
+    Object.fromEntries(Object.entries(row as Row).map(([field, v]) => [field, field === 'msg' ? v : value(v)])),
+  );
+
+/** A number where text is expected, an object where a number is. */
+const wrongKind = (value: unknown): unknown =>
+  typeof value === 'number' || (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value))
+    ? { value: 7 }
+    : typeof value === 'string'
+      ? 12345
+      : 'yes';
+
+const HUGE = '1'.repeat(10_000_000);
+
+interface FaultCase {
+  name: string;
+  kind: keyof Messages;
+  status?: string;
+  answer: (good: unknown[]) => Answer;
+}
+
+const CASES: FaultCase[] = [
+  {
+    name: 'HTTP 500 with an HTML page',
+    kind: 'exchange',
+    status: '500',
+    answer: () => ({ status: 500, raw: '<!doctype html><h1>500 Internal Server Error</h1>' }),
+  },
+  { name: 'HTTP 404', kind: 'exchange', status: '404', answer: () => ({ status: 404, raw: 'Not Found' }) },
+  { name: 'a 200 that is not JSON', kind: 'exchange', status: '200', answer: () => ({ raw: '<html>ok</html>' }) },
+  { name: 'an aborted connection', kind: 'exchange', status: '0', answer: () => ({ abort: true }) },
+  { name: '[]', kind: 'refused', answer: () => ({ raw: '[]' }) },
+  { name: '{}', kind: 'refused', answer: () => ({ raw: '{}' }) },
+  { name: 'null', kind: 'refused', answer: () => ({ raw: 'null' }) },
+  {
+    name: 'a row whose every field is null',
+    kind: 'hollow',
+    answer: (good) => [Object.fromEntries(Object.keys(good[0] as Row).map((field) => [field, null]))],
+  },
+  { name: 'fields of the wrong kind', kind: 'garbled', answer: (good) => replaceFields(good, wrongKind) },
+  {
+    name: 'fields that are objects with their own toString',
+    kind: 'garbled',
+    answer: (good) => replaceFields(good, () => ({ toString: 'x', valueOf: 1 })),
+  },
+  { name: 'stray rows after a good row 0', kind: 'ok', answer: (good) => [...good, null, 7, 'x', [1], true] },
+  {
+    name: 'a 10 MB value in every field',
+    kind: 'ok',
+    answer: (good) => [...replaceFields(good.slice(0, 1), (v) => (v === null ? v : HUGE)), ...good.slice(1)],
+  },
+];
+
+/** A 20 s delay, with the member leaving meanwhile: the reply is held until the screen is gone. */
+const LATE = 'a 20 s delay, the member leaving the screen meanwhile';
+
+function expected(messages: Messages, kind: keyof Messages, status?: string): Message {
+  const fallback: keyof Messages = kind === 'hollow' ? 'refused' : kind === 'garbled' || kind === 'late' ? 'ok' : kind;
+  const message = kind in messages ? messages[kind]! : messages[fallback]!;
+  return message === null ? null : message.replace('{status}', status ?? '');
+}
+
+let app: App;
+let pool: LanePool;
+before(async () => {
+  app = await startApp();
+  pool = new LanePool(app, 6);
+  await pool.open();
+});
+after(async () => {
+  await pool.close();
+  await app.close();
+});
+
+describe('fault sweep', { concurrency: 6 }, async () => {
+  const screens = await loadScreens();
+  for (const screen of screens) {
+    for (const [operation, call] of sweptCalls(screen)) {
+      for (const fault of CASES) {
+        test(`${screen.name} · ${operation} · ${fault.name}`, () =>
+          pool.with(async (lane) => {
+            await lane.start(screen, { [operation]: fault.answer(call.good) });
+            await reachCall(lane, screen, operation, call);
+            await lane.quiet();
+            await judge(lane, expected(call.messages!, fault.kind, fault.status));
+          }));
+      }
+      test(`${screen.name} · ${operation} · ${LATE}`, () =>
+        pool.with(async (lane) => {
+          let release!: () => void;
+          const hold = new Promise<void>((resolve) => (release = resolve));
+          try {
+            await lane.start(screen, { [operation]: { rows: call.good, hold } });
+            await reachCall(lane, screen, operation, call);
+            if (screen.leave) await lane.run(screen, screen.leave);
+            else {
+              await lane.page.evaluate(() => window.openForTest!('/tabs/tab4'));
+              await visiblePage(lane.page, 'app-tab4').waitFor();
+            }
+          } finally {
+            release();
+          }
+          await lane.quiet();
+          await judge(lane, expected(call.messages!, 'late'));
+        }));
+    }
+  }
+});
+
+async function reachCall(lane: Lane, screen: GateScreen, operation: Operation, call: GateCall): Promise<void> {
+  if (call.trigger) {
+    await visiblePage(lane.page, screen.screen).locator(screen.ready).first().waitFor();
+    await lane.run(screen, call.trigger);
+  }
+  await lane.office.waitForCalls(ENDPOINTS[operation].path, 1, 10_000);
+}
+
+async function judge(lane: Lane, message: Message): Promise<void> {
+  assert.deepEqual(lane.errors, [], 'no uncaught error, unhandled rejection or reported error');
+  assert.equal(await indicatorOpen(lane.page), false, 'no loading indicator left open');
+  assert.equal(await blank(lane.page), false, 'the screen is not blank');
+  assert.deepEqual(await openAlerts(lane.page), message === null ? [] : [message], 'the alert shown');
+}

@@ -1,0 +1,226 @@
+/**
+ * The machinery behind the gate tests: finds the screen files, keeps a few
+ * reusable browser profiles ("lanes"), reaches a screen with a scripted back
+ * office and reads what the member is left with.
+ */
+import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { BrowserContext, Page } from 'playwright-core';
+
+import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
+import { pick, settle, type } from '../forms';
+import { Answer, App, HOST, ScriptedBackoffice, visiblePage } from '../harness';
+import type { GateCall, GateScreen, Step } from './screen';
+
+export type { GateCall, GateScreen, Step } from './screen';
+
+/** Every screen file under `screens/`, in name order. */
+export async function loadScreens(): Promise<GateScreen[]> {
+  const dir = new URL('./screens/', import.meta.url);
+  const files = readdirSync(dir)
+    .filter((file) => file.endsWith('.ts'))
+    .sort();
+  const screens: GateScreen[] = [];
+  for (const file of files) {
+    const module = (await import(new URL(file, dir).href)) as { default: GateScreen };
+    screens.push(module.default);
+  }
+  return screens;
+}
+
+export const callsOf = (screen: GateScreen) => Object.entries(screen.calls) as [Operation, GateCall][];
+
+/** The calls a screen's own file sweeps (the others only answer with their good rows). */
+export const sweptCalls = (screen: GateScreen) => callsOf(screen).filter(([, call]) => call.messages !== undefined);
+
+const RESET_PATH = '/__gate_reset';
+
+/** One reusable phone: a browser profile whose storage is emptied before each case. */
+export class Lane {
+  office = new ScriptedBackoffice();
+  /** Uncaught errors, unhandled rejections and errors the app reported to the console. */
+  errors: string[] = [];
+  /** Requests to the back office not answered yet. */
+  pending = 0;
+  private lastTraffic = Date.now();
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  static async open(app: App): Promise<Lane> {
+    const context = await app.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: app.url,
+    });
+    await context.addInitScript(() => {
+      (window as unknown as { fakeDeviceSetup: unknown }).fakeDeviceSetup = {};
+      window.addEventListener('unhandledrejection', (event) =>
+        console.error(`unhandled rejection: ${String((event as PromiseRejectionEvent).reason)}`),
+      );
+    });
+    const page = await context.newPage();
+    const lane = new Lane(context, page);
+    await context.route(`${HOST}**`, async (route, request) => {
+      const office = lane.office;
+      lane.pending++;
+      lane.lastTraffic = Date.now();
+      try {
+        await office.handle(route, request);
+      } catch {
+        // The page went on to the next case while this reply was on its way.
+      } finally {
+        lane.pending--;
+        lane.lastTraffic = Date.now();
+      }
+    });
+    await context.route(`${app.url}${RESET_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>reset</title>' }),
+    );
+    page.on('pageerror', (error) => lane.errors.push(String(error)));
+    page.on('console', (message) => {
+      // The browser reports every 404 or 500 it was given; those are the cases, not faults.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        lane.errors.push(message.text());
+      }
+    });
+    return lane;
+  }
+
+  /**
+   * Empties the device, scripts the back office (every operation of the
+   * screen with its good rows, then `replies` on top) and opens the screen.
+   */
+  async start(screen: GateScreen, replies: Partial<Record<Operation, Answer>> = {}): Promise<ScriptedBackoffice> {
+    this.office = new ScriptedBackoffice();
+    for (const [operation, call] of callsOf(screen)) this.office.on(ENDPOINTS[operation].path, call.good);
+    for (const [operation, answer] of Object.entries(replies) as [Operation, Answer][]) {
+      this.office.on(ENDPOINTS[operation].path, answer);
+    }
+    this.errors = [];
+    await this.page.goto(RESET_PATH);
+    await this.page.evaluate(async (keys) => {
+      localStorage.clear();
+      sessionStorage.clear();
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+      await new Promise((done) => {
+        const request = indexedDB.deleteDatabase('member-app');
+        request.onsuccess = request.onerror = request.onblocked = done;
+      });
+    }, screen.keys ?? {});
+    await this.page.goto(screen.path);
+    await visiblePage(this.page, screen.host ?? screen.screen).waitFor();
+    await this.run(screen, screen.reach ?? []);
+    return this.office;
+  }
+
+  async run(screen: GateScreen, steps: Step[]): Promise<void> {
+    for (const step of steps) await runStep(this.page, screen, step);
+  }
+
+  /** Waits until the back office has been quiet for a moment and the app has rendered. */
+  async quiet(timeout = 15_000): Promise<void> {
+    const start = Date.now();
+    while (this.pending > 0 || Date.now() - this.lastTraffic < 300) {
+      if (Date.now() - start > timeout) throw new Error(`still waiting for ${this.pending} reply(ies)`);
+      await this.page.waitForTimeout(50);
+    }
+    await settle(this.page);
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+async function runStep(page: Page, screen: GateScreen, step: Step): Promise<void> {
+  const scoped = (selector: string, anywhere?: boolean) =>
+    anywhere ? page.locator(selector).first() : visiblePage(page, screen.screen).locator(selector).first();
+  if ('click' in step) await scoped(step.click, step.anywhere).click();
+  else if ('fill' in step) await type(page, screen.screen, step.fill, step.text);
+  else if ('pick' in step) await pick(page, screen.screen, step.pick, step.entry);
+  else if ('photo' in step) {
+    await page.evaluate(
+      (next) => ((window as unknown as { fakeDevice: { camera: { next: string } } }).fakeDevice.camera.next = next),
+      step.photo,
+    );
+  } else if ('waitFor' in step) await scoped(step.waitFor, step.anywhere).waitFor();
+  else if ('closeSheet' in step) {
+    await page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement | null)?.dismiss());
+  }
+}
+
+/** A fixed pool of lanes shared by the cases of one test file. */
+export class LanePool {
+  private readonly free: Lane[] = [];
+  private readonly waiting: ((lane: Lane) => void)[] = [];
+  private all: Lane[] = [];
+
+  constructor(
+    private readonly app: App,
+    readonly size: number,
+  ) {}
+
+  async open(): Promise<void> {
+    this.all = await Promise.all(Array.from({ length: this.size }, () => Lane.open(this.app)));
+    this.free.push(...this.all);
+  }
+
+  async with<T>(work: (lane: Lane) => Promise<T>): Promise<T> {
+    const lane = this.free.pop() ?? (await new Promise<Lane>((resolve) => this.waiting.push(resolve)));
+    try {
+      return await work(lane);
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next(lane);
+      else this.free.push(lane);
+    }
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.all.map((lane) => lane.close()));
+  }
+}
+
+// --- what the member is left with ------------------------------------------------
+
+/** Messages of the alerts on screen. */
+export function openAlerts(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-alert:not(.overlay-hidden) .alert-message')
+    .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+}
+
+/** Whether a loading indicator is still up a moment after everything has settled. */
+export async function indicatorOpen(page: Page): Promise<boolean> {
+  try {
+    await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, {
+      timeout: 5000,
+    });
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** A screen with no visible header, or no visible routed page at all, is blank. */
+export function blank(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-header')];
+    return !pages.some((header) => {
+      const box = header.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(header).visibility !== 'hidden';
+    });
+  });
+}
+
+/** Loads axe-core's browser build into node's module resolution once. */
+export const AXE_SOURCE = (() => {
+  const require = createRequire(import.meta.url);
+  return require('node:fs').readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') as string;
+})();
