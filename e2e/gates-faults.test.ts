@@ -20,7 +20,7 @@ import {
   openAlerts,
   sweptCalls,
 } from './gates/run';
-import type { Message, Messages } from './gates/screen';
+import type { Messages } from './gates/screen';
 
 type Row = Record<string, unknown>;
 
@@ -82,10 +82,11 @@ const CASES: FaultCase[] = [
 /** A 20 s delay, with the member leaving meanwhile: the reply is held until the screen is gone. */
 const LATE = 'a 20 s delay, the member leaving the screen meanwhile';
 
-function expected(messages: Messages, kind: keyof Messages, status?: string): Message {
+function expected(messages: Messages, kind: keyof Messages, status?: string): string[] | null {
   const fallback: keyof Messages = kind === 'hollow' ? 'refused' : kind === 'garbled' || kind === 'late' ? 'ok' : kind;
   const message = kind in messages ? messages[kind]! : messages[fallback]!;
-  return message === null ? null : message.replace('{status}', status ?? '');
+  if (message === null) return null;
+  return (typeof message === 'string' ? [message] : message).map((text) => text.replace('{status}', status ?? ''));
 }
 
 let app: App;
@@ -143,9 +144,9 @@ async function reachCall(lane: Lane, screen: GateScreen, operation: Operation, c
   await lane.office.waitForCalls(ENDPOINTS[operation].path, 1, 10_000);
 }
 
-async function judge(lane: Lane, message: Message): Promise<void> {
+async function judge(lane: Lane, messages: string[] | null): Promise<void> {
   assert.deepEqual(lane.errors, [], 'no uncaught error, unhandled rejection or reported error');
   assert.equal(await indicatorOpen(lane.page), false, 'no loading indicator left open');
   assert.equal(await blank(lane.page), false, 'the screen is not blank');
-  assert.deepEqual(await openAlerts(lane.page), message === null ? [] : [message], 'the alert shown');
+  assert.deepEqual((await openAlerts(lane.page)).sort(), (messages ?? []).sort(), 'the alert shown');
 }

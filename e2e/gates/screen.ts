@@ -23,8 +23,8 @@ export type Step =
   /** Dismisses the sheet on top. */
   | { closeSheet: true };
 
-/** The message of the alert a case ends with; `null`: no alert may be open. */
-export type Message = string | null;
+/** The message of the alert a case ends with (several, in any order, when two calls both tell); `null`: no alert may be open. */
+export type Message = string | string[] | null;
 
 /**
  * The alert each kind of reply ends with. In `exchange`, `{status}` stands for

@@ -43,6 +43,8 @@ export class Ui {
         message,
         backdropDismiss: !onClose,
         buttons: [{ text: button, handler: onClose ? () => void onClose() : undefined }],
+        // Without a header the dialog would have no name for screen readers: its message names it.
+        htmlAttributes: header ? undefined : { 'aria-label': message },
       });
       await alert.present();
     });

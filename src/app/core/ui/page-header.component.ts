@@ -19,7 +19,7 @@ import { Nav } from '../nav.service';
         @if (back() !== undefined) {
           <ion-buttons slot="start">
             <ion-button class="back" aria-label="Back" (click)="goBack()">
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         }

@@ -1,0 +1,79 @@
+/**
+ * Accessibility: axe-core on every screen of `e2e/gates/screens/`, filled,
+ * empty (every call refused) and with each of its alerts or sheets open. No
+ * serious or critical violation may remain.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Operation } from '../src/app/core/endpoints';
+import { App, startApp, visiblePage } from './harness';
+import { AXE_SOURCE, GateScreen, Lane, LanePool, callsOf, loadScreens } from './gates/run';
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+async function violations(lane: Lane): Promise<string[]> {
+  await lane.page.addScriptTag({ content: AXE_SOURCE });
+  const found = await lane.page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.impact}) at ${JSON.stringify(node.target)}: ${v.help}`));
+}
+
+let app: App;
+let pool: LanePool;
+before(async () => {
+  app = await startApp();
+  pool = new LanePool(app, 4);
+  await pool.open();
+});
+after(async () => {
+  await pool.close();
+  await app.close();
+});
+
+type State = { name: string; replies: Partial<Record<Operation, unknown>>; steps: GateScreen['reach'] };
+
+describe('accessibility', { concurrency: 4 }, async () => {
+  for (const screen of await loadScreens()) {
+    const refused = Object.fromEntries(
+      callsOf(screen)
+        .filter(([, call]) => call.messages)
+        .map(([op]) => [op, []]),
+    );
+    const states: State[] = [
+      { name: 'filled', replies: {}, steps: [] },
+      { name: 'empty', replies: refused, steps: [] },
+      ...(screen.overlays ?? []).map((overlay) => ({
+        name: overlay.name,
+        replies: overlay.replies ?? {},
+        steps: overlay.steps,
+      })),
+    ];
+    for (const state of states) {
+      test(`${screen.name} · ${state.name}`, () =>
+        pool.with(async (lane) => {
+          await lane.start(screen, state.replies as never);
+          if (state.name !== 'empty')
+            await visiblePage(lane.page, screen.screen).locator(screen.ready).first().waitFor();
+          await lane.run(screen, state.steps ?? []);
+          await lane.quiet();
+          // Overlays animate in; axe judges what is finally shown.
+          await lane.page.waitForTimeout(500);
+          assert.deepEqual(await violations(lane), []);
+          assert.deepEqual(lane.errors, []);
+        }));
+    }
+  }
+});
