@@ -152,6 +152,12 @@ async function runStep(page: Page, screen: GateScreen, step: Step): Promise<void
   } else if ('waitFor' in step) await scoped(step.waitFor, step.anywhere).waitFor();
   else if ('closeSheet' in step) {
     await page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement | null)?.dismiss());
+  } else if ('openSheet' in step) {
+    await page.evaluate(({ sheet, inputs }) => window.openTestSheet!(sheet, inputs), {
+      sheet: step.openSheet,
+      inputs: step.inputs ?? {},
+    });
+    await page.locator(`${step.openSheet} .sheet[data-state]`).first().waitFor();
   }
 }
 

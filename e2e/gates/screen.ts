@@ -4,6 +4,7 @@
  * `GateScreen`; the gate tests (`e2e/gates-*.test.ts`) find every such file.
  */
 import type { Operation } from '../../src/app/core/endpoints';
+import type { TestSheet } from '../../src/app/sheets/testing/sheet-test-hook';
 
 /**
  * One thing a member does. Selectors are looked up inside the screen shown
@@ -21,7 +22,9 @@ export type Step =
   /** Waits until the match is visible. */
   | { waitFor: string; anywhere?: boolean }
   /** Dismisses the sheet on top. */
-  | { closeSheet: true };
+  | { closeSheet: true }
+  /** Opens a sheet the way its openers do, for a sheet whose opening screen is not built yet. */
+  | { openSheet: TestSheet; inputs?: Record<string, unknown> };
 
 /** The message of the alert a case ends with (several, in any order, when two calls both tell); `null`: no alert may be open. */
 export type Message = string | string[] | null;

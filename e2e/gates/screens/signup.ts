@@ -1,7 +1,7 @@
 import type { GateScreen } from '../screen';
 
 const none = { ok: null, refused: null, exchange: null };
-const province = [{ pick: 'Province', entry: 'DKI Jakarta' }];
+const province = [{ pick: 'Provinsi', entry: 'DKI Jakarta' }];
 const city = [...province, { pick: 'Kota', entry: 'Jakarta Pusat' }];
 const district = [...city, { pick: 'Kecamatan', entry: 'Gambir' }];
 const form = [
@@ -16,7 +16,7 @@ export default {
   name: 'sign-up',
   path: '/signup',
   screen: 'app-signup',
-  ready: 'ion-select[label="Province"]',
+  ready: 'ion-select[label="Provinsi"]',
   calls: {
     'address.prov': {
       good: [{ provinsi_id: '31', nama_provinsi: 'DKI Jakarta' }],
@@ -49,7 +49,7 @@ export default {
     },
     {
       name: 'a choice list open',
-      steps: [{ click: 'ion-select[label="Province"]' }, { waitFor: 'ion-popover', anywhere: true }],
+      steps: [{ click: 'ion-select[label="Provinsi"]' }, { waitFor: 'ion-popover', anywhere: true }],
     },
   ],
 } satisfies GateScreen;

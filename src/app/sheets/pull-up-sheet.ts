@@ -28,7 +28,8 @@ export const SNAP_TRANSITION = '0.2s ease-out';
  * at first layout, and the vertical drag on the sheet's own top bar.
  *
  * Templates provide `#sheet` (the moving element) and `#header` (the bar, id
- * "header"). The drag handlers only write the sheet's inline style, so a drag
+ * "header"). The scrolling `.body` takes keyboard focus (tabindex 0): a sheet
+ * of pictures has nothing else a keyboard could scroll it by. The drag handlers only write the sheet's inline style, so a drag
  * runs no change detection and causes no layout; the snap is the one place
  * that records the new state.
  */

@@ -59,4 +59,12 @@ describe('SheetOpener', () => {
     await TestBed.inject(SheetOpener).open(Sheet, SHEET_OPTIONS, {});
     expect(options[0]['cssClass']).toBe('my-custom-class');
   });
+
+  it('names the dialog by the sheet class label', async () => {
+    class Labelled {
+      static readonly label = 'Promotion';
+    }
+    await TestBed.inject(SheetOpener).open(Labelled, SHEET_OPTIONS, {});
+    expect(options[0]['htmlAttributes']).toEqual({ 'aria-label': 'Promotion' });
+  });
 });

@@ -18,9 +18,12 @@ export class SheetOpener {
     presentation: Partial<ModalOptions>,
     componentProps: Record<string, unknown>,
   ): Promise<void> {
+    // The sheet's dialog has no visible title to be named by; screen readers announce its label.
+    const label = (component as { label?: string }).label;
     const modal = await this.modals.create({
       component,
       cssClass: 'my-custom-class',
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
       ...presentation,
       canDismiss: true,
       componentProps,

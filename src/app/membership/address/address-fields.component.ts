@@ -24,6 +24,7 @@ const REQUIRED: Record<Field, string> = {
   imports: [IonSelect, IonSelectOption, IonInput],
   templateUrl: './address-fields.component.html',
   styleUrl: './address-fields.component.scss',
+  host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },
 })
 export class AddressFieldsComponent {
   readonly cascade = input.required<AddressCascade>();
@@ -39,7 +40,25 @@ export class AddressFieldsComponent {
     kodepos: false,
   });
 
-  protected readonly popover = { cssClass: 'address-choices' };
+  /** Each choice list's popover is a dialog named after its field, for screen readers. */
+  protected readonly popover = Object.fromEntries(
+    (['Provinsi', 'Kota', 'Kecamatan', 'Kelurahan'] as const).map((label) => [
+      label,
+      { cssClass: 'address-choices', htmlAttributes: { role: 'dialog', 'aria-label': label } },
+    ]),
+  ) as Record<'Provinsi' | 'Kota' | 'Kecamatan' | 'Kelurahan', object>;
+
+  /**
+   * The framework's choice popover wraps its radio group in an element with
+   * the list role, which then holds no list items; the radio group alone says
+   * what the choices are.
+   */
+  protected plainChoiceList(event: Event): void {
+    const popover = event.target as HTMLElement;
+    if (popover.classList.contains('address-choices')) {
+      popover.querySelector('ion-list[role="list"]')?.setAttribute('role', 'presentation');
+    }
+  }
 
   protected leave(field: Field): void {
     if (!this.touched()[field]) this.touched.update((t) => ({ ...t, [field]: true }));

@@ -25,7 +25,7 @@ const SLOTS = ['image_news1', 'image_news2', 'image_news3', 'image_news4', 'imag
   template: `
     <div class="sheet" #sheet>
       <div class="bar" id="header" #header><img src="assets/icon/arrow.svg" alt="" /></div>
-      <div class="body">
+      <div class="body" tabindex="0">
         @for (slot of slots; track slot) {
           <img class="page" [attr.src]="picture(slot)" alt="" />
         }
@@ -35,6 +35,9 @@ const SLOTS = ['image_news1', 'image_news2', 'image_news3', 'image_news4', 'imag
   `,
 })
 export class ModalnewsletterComponent extends PullUpSheet {
+  /** What screen readers call the sheet. */
+  static readonly label = 'Newsletter';
+
   readonly id = input<string | number>();
 
   readonly news = this.rows;

@@ -24,7 +24,7 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
   template: `
     <div class="sheet" #sheet>
       <div class="bar" id="header" #header><img src="assets/icon/arrow.svg" alt="" /></div>
-      <div class="body">
+      <div class="body" tabindex="0">
         @let item = row();
         <img class="picture item" [attr.src]="picture()" alt="" />
         <div class="block">
@@ -37,6 +37,9 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
   `,
 })
 export class ModalproductComponent extends PullUpSheet {
+  /** What screen readers call the sheet. */
+  static readonly label = 'Product';
+
   readonly id = input<string | number>();
   readonly status = input<string>();
 

@@ -14,7 +14,7 @@ import { getText } from './get-text';
   template: `
     <div class="sheet" #sheet>
       <div class="bar" id="header" #header><img src="assets/icon/arrow.svg" alt="" /></div>
-      <div class="body">
+      <div class="body" tabindex="0">
         @let promotion = row();
         <img class="picture promo" [attr.src]="picture()" alt="" />
         <div class="block">
@@ -30,6 +30,9 @@ import { getText } from './get-text';
   `,
 })
 export class ModalpromotionComponent extends PullUpSheet {
+  /** What screen readers call the sheet. */
+  static readonly label = 'Promotion';
+
   readonly id = input<string | number>();
   /** Declared for openers that pass it; the promotion sheet does not use it. */
   readonly status = input<string>();

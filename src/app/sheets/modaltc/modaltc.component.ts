@@ -24,7 +24,7 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
   template: `
     <div class="sheet" #sheet>
       <div class="bar" id="header" #header><img src="assets/icon/arrow.svg" alt="" /></div>
-      <div class="body">
+      <div class="body" tabindex="0">
         <div class="term" [innerHTML]="row()['term'] | richText"></div>
         <div class="end-space"></div>
       </div>
@@ -32,6 +32,9 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
   `,
 })
 export class ModaltcComponent extends PullUpSheet {
+  /** What screen readers call the sheet. */
+  static readonly label = 'Terms and conditions';
+
   /** Declared for openers that pass them; the terms sheet uses neither. */
   readonly id = input<string | number>();
   readonly status = input<string>();

@@ -16,7 +16,7 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
     }
     li {
       padding: 12px 16px;
-      border-bottom: 1px solid rgba(255, 255, 255, 0.08);
+      border-bottom: 1px solid var(--app-edge);
       font-size: 14px;
       list-style: none;
     }
@@ -28,7 +28,7 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
   template: `
     <div class="sheet" #sheet>
       <div class="bar" id="header" #header><img src="assets/icon/arrow.svg" alt="" /></div>
-      <div class="body">
+      <div class="body" tabindex="0">
         <h2>{{ title() }}</h2>
         <ul>
           @for (entry of entries; track entry) {
@@ -40,6 +40,9 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
   `,
 })
 export class ModalundianComponent extends PullUpSheet {
+  /** What screen readers call the sheet. */
+  static readonly label = 'Lucky draw';
+
   readonly title = input<string>();
 
   protected override readonly offset = 50;
