@@ -6,7 +6,7 @@ export default {
   host: 'app-tab4',
   screen: 'app-modaltc',
   reach: [{ openSheet: 'app-modaltc' }],
-  ready: '.term b',
+  ready: '.term:not(:empty)',
   leave: [{ closeSheet: true }],
   calls: {
     about: {

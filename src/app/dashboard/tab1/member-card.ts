@@ -1,0 +1,119 @@
+import { Injectable, inject, signal } from '@angular/core';
+
+import { ApiService, RowOf, isFailure, isUnauthorized } from '../../core/api.service';
+import { DeviceStore } from '../../core/device-store.service';
+import { imageUrl } from '../../core/images';
+import { MemberSession } from '../../core/member-session.service';
+import { AppLog } from '../../platform/app-log';
+
+/**
+ * Card types 3 and 4 (the design row's `master_outlet_id`, text or number)
+ * show the validity line; other types do not.
+ */
+export function cardShowsValidity(type: unknown): boolean {
+  return type === 3 || type === 4 || type === '3' || type === '4';
+}
+
+/** Type 3 also shows the outlet-type name over the picture; type 4 shows the validity line without it. */
+export function cardShowsOutletName(type: unknown): boolean {
+  return cardShowsValidity(type) && String(type) !== '4';
+}
+
+/**
+ * The home tab's member card and what hangs off it: the card reply (name,
+ * points, validity, outlet type), then the card design for the member type
+ * and the promotions for the member's type and outlet. Provided per home tab.
+ */
+@Injectable()
+export class MemberCard {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(DeviceStore);
+  private readonly session = inject(MemberSession);
+  private readonly log = inject(AppLog);
+
+  readonly items = signal<RowOf<'member.getMemberCard'>[]>([]);
+  readonly poins = signal<string | null>(null);
+  readonly nama = signal<unknown>(undefined);
+  readonly valid = signal<unknown>(undefined);
+  readonly outlet = signal<unknown>(undefined);
+  readonly itemCard = signal<RowOf<'card.cardbyoutletnew'>[]>([]);
+  readonly typecard = signal<unknown>(undefined);
+  readonly card = signal(true);
+  readonly itemPrmotions = signal<RowOf<'promotion.promotionLimit5'>[]>([]);
+
+  /** Forgets the rows shown, so a re-entered tab shows nothing stale while it asks again. */
+  clear(): void {
+    this.itemPrmotions.set([]);
+    this.itemCard.set([]);
+    this.items.set([]);
+  }
+
+  /** Asks for the card; `onStatus` hears whether the card says the member is active. */
+  load(memberId: string | number, onStatus: (active: boolean) => void): void {
+    this.store.remove('notification');
+    this.api.call('member.getMemberCard', { member_id: memberId }).subscribe({
+      next: (reply) => {
+        if (isFailure(reply)) {
+          this.log.dataError();
+          return;
+        }
+        const row = reply[0];
+        this.items.set(reply);
+        this.session.setPoints(row.total_poin);
+        this.showPoints();
+        this.nama.set(row['member_name']);
+        this.valid.set(row['validation']);
+        this.outlet.set(row['outlet_type_name']);
+        onStatus(String(row['status']) === '1');
+        this.design(row);
+        this.promotions(row);
+      },
+      error: (status: string) => this.log401(status),
+    });
+  }
+
+  /** The stored points, as the store keeps them. */
+  showPoints(): void {
+    this.poins.set(this.store.get('poin'));
+  }
+
+  showOutletName(): boolean {
+    return cardShowsOutletName(this.typecard());
+  }
+
+  cardPicture(file: unknown): string {
+    return imageUrl('card_images', file);
+  }
+
+  promotionPicture(file: unknown): string {
+    return imageUrl('promo_image', file);
+  }
+
+  private design(memberCard: RowOf<'member.getMemberCard'>): void {
+    this.api.call('card.cardbyoutletnew', { outlet_id: memberCard.member_type }).subscribe({
+      next: (reply) => {
+        if (isFailure(reply)) return;
+        const type: unknown = reply[0]['master_outlet_id'];
+        this.itemCard.set(reply);
+        this.typecard.set(type);
+        this.card.set(cardShowsValidity(type));
+      },
+      error: (status: string) => this.log401(status),
+    });
+  }
+
+  private promotions(memberCard: RowOf<'member.getMemberCard'>): void {
+    this.api
+      .call('promotion.promotionLimit5', { member_type: memberCard.member_type, outlet_id: memberCard.outlet_id })
+      .subscribe({
+        next: (reply) => {
+          if (!isFailure(reply)) this.itemPrmotions.set(reply);
+        },
+        error: (status: string) => this.log401(status),
+      });
+  }
+
+  private log401(status: string): void {
+    if (isUnauthorized(status)) this.log.write(status);
+  }
+}
