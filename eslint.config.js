@@ -59,6 +59,7 @@ module.exports = tseslint.config(
         URL: 'readonly',
         Buffer: 'readonly',
         setTimeout: 'readonly',
+        clearTimeout: 'readonly',
         __dirname: 'readonly',
         require: 'readonly',
         module: 'writable',
