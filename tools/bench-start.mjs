@@ -17,9 +17,10 @@
  *   npm run bench:start
  *   BENCH_RUNS=3 BENCH_ROUNDS=20 npm run bench:start    fewer runs while trying ideas
  *   BENCH_SKIP_BUILD=1 npm run bench:start              measures the builds already in dist/
+ *   BENCH_REPORTS=/tmp/lh npm run bench:start           also keeps each Lighthouse report (JSON) there
  */
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -124,13 +125,17 @@ async function audit(url, port, signedIn, categories = ['performance']) {
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  if (process.env.BENCH_REPORTS) {
+    mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
+    const name = `${new URL(url).port}-${signedIn ? 'in' : 'out'}-${categories[0]}-${Date.now()}.json`;
+    writeFileSync(path.join(process.env.BENCH_REPORTS, name), JSON.stringify(lhr));
+  }
   const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
   return {
     score: lhr.categories[categories[0]]?.score ?? NaN,
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
-    lhr,
   };
 }
 
