@@ -107,7 +107,11 @@ async function serve(dir) {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${server.address().port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -232,6 +236,10 @@ function startBackoffice(dbFile) {
     env: { ...process.env, PORT: String(BACKOFFICE_PORT), BACKOFFICE_DB: dbFile },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // However this run ends (an error, Ctrl+C, a closed pipe), the back office goes with it.
+  const stop = () => child.kill('SIGKILL');
+  process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGPIPE']) process.on(signal, () => process.exit(1));
   return new Promise((resolve, reject) => {
     let output = '';
     const fail = (why) => {
