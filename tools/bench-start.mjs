@@ -298,7 +298,9 @@ async function main() {
     const blank = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(blank);
     const member = await context.newPage();
-    /** Lighthouse resets the origin's storage before a signed-out audit: sign in again before each signed-in one. */
+    // Lighthouse's own reset keeps local storage and IndexedDB: a new user starts from nothing,
+    // and the member signs in again after that.
+    const signedOut = () => cdp.send('Storage.clearDataForOrigin', { origin: app.url, storageTypes: 'all' });
     const signedIn = async () => {
       await signIn(member, app.url);
       await member.goto('about:blank');
@@ -308,6 +310,7 @@ async function main() {
     const results = { bare: [], out: [], in: [] };
     for (let run = 0; run < RUNS; run++) {
       results.bare.push(await audit(home(bare.url), port, false));
+      await signedOut();
       results.out.push(await audit(home(app.url), port, false));
       await signedIn();
       results.in.push(await audit(home(app.url), port, true));
@@ -316,6 +319,7 @@ async function main() {
         `run ${run + 1}/${RUNS}: bare ${fmt(last(results.bare))} | app signed out ${fmt(last(results.out))} | app signed in ${fmt(last(results.in))}`,
       );
     }
+    await signedOut();
     const a11yOut = await audit(home(app.url), port, false, ['accessibility']);
     await signedIn();
     const a11yIn = await audit(home(app.url), port, true, ['accessibility']);
