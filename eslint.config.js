@@ -3,6 +3,8 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const ionicImports = require('./tools/eslint/ionic-imports.cjs');
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -25,6 +27,12 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Ionic by entry point everywhere (`npx eslint --fix FILE` rewrites an import of the index).
+    files: ['src/**/*.ts'],
+    plugins: { app: { rules: { 'ionic-imports': ionicImports } } },
+    rules: { 'app/ionic-imports': 'error' },
   },
   {
     // Code loaded at start-up must not import Ionic's index: that would put every
@@ -50,7 +58,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['tools/**/*.mjs', '*.js', '*.mjs'],
+    files: ['tools/**/*.mjs', 'tools/**/*.cjs', '*.js', '*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {
       globals: {

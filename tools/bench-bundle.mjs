@@ -11,8 +11,13 @@ import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-function build(cwd, args) {
-  execFileSync('npx', ['ng', 'build', ...args], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+/** Builds as npm run build does: the app with the chunk optimizer, the bare app as Ionic's starter has it. */
+function build(cwd, args, env = {}) {
+  execFileSync('npx', ['ng', 'build', ...args], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '', ...env },
+  });
 }
 
 /** The files an index.html loads with their static imports, in load order. */
@@ -51,7 +56,7 @@ function measure(dir) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log('Building the app (local configuration) and the bare Ionic tabs app...');
-  build(root, ['--configuration', 'local']);
+  build(root, ['--configuration', 'local'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   build(join(root, 'tools/bare-ionic'), []);
   const app = measure(join(root, 'dist/local/browser'));
   const bare = measure(join(root, 'dist/bare-ionic/browser'));

@@ -217,8 +217,13 @@ async function memory(context, appUrl) {
 
 // --- the run -----------------------------------------------------------------------
 
-function build(cwd, args) {
-  execFileSync('npx', ['ng', 'build', ...args], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+/** Builds as npm run build does: the app with the chunk optimizer, the bare app as Ionic's starter has it. */
+function build(cwd, args, env = {}) {
+  execFileSync('npx', ['ng', 'build', ...args], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '', ...env },
+  });
 }
 
 async function freePort() {
@@ -273,7 +278,7 @@ async function main() {
   const executablePath = chromePath();
   if (!process.env.BENCH_SKIP_BUILD) {
     console.log('Building the app (local configuration) and the bare Ionic tabs app...');
-    build(root, ['--configuration', 'local']);
+    build(root, ['--configuration', 'local'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
     build(path.join(root, 'tools/bare-ionic'), []);
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-'));

@@ -9,7 +9,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Gesture, createGesture } from '@ionic/angular';
+import { createGesture } from '@ionic/core/components';
+import type { Gesture } from '@ionic/angular';
 
 import { Observable } from 'rxjs';
 
