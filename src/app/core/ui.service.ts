@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 export interface PlainAlert {
   message: string;
@@ -21,8 +22,13 @@ export interface LoadingHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class Ui {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  // The alert and loading components load with the first one shown, so that
+  // no screen's first paint waits for them.
+  private readonly alerts = (): Promise<AlertController> =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+  private readonly loadings = (): Promise<LoadingController> =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
 
   /**
    * Overlays are shown and removed one step at a time. Ionic marks the page
@@ -38,7 +44,9 @@ export class Ui {
   /** A plain alert box with one button. */
   alert({ message, header, button = 'OK', onClose }: PlainAlert): Promise<void> {
     return this.step(async () => {
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.alerts()
+      ).create({
         header,
         message,
         backdropDismiss: !onClose,
@@ -53,7 +61,9 @@ export class Ui {
   /** A question: header, message, "Cancel" and "Okay". Resolves true on "Okay". */
   async ask(header: string, message: string): Promise<boolean> {
     const alert = await this.step(async () => {
-      const created = await this.alerts.create({
+      const created = await (
+        await this.alerts()
+      ).create({
         header,
         message,
         cssClass: 'my-custom-alert',
@@ -99,7 +109,7 @@ export class Ui {
   private async showIndicator(): Promise<void> {
     // Already answered, or already showing for an earlier request.
     if (this.waiting === 0 || this.indicator) return;
-    this.indicator = await this.loadings.create({ spinner: 'crescent', cssClass: 'app-loading' });
+    this.indicator = await (await this.loadings()).create({ spinner: 'crescent', cssClass: 'app-loading' });
     await this.indicator.present();
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { SHEET_OPTIONS, SheetOpener } from './sheet-opener';
 
@@ -65,6 +65,17 @@ describe('SheetOpener', () => {
       static readonly label = 'Promotion';
     }
     await TestBed.inject(SheetOpener).open(Labelled, SHEET_OPTIONS, {});
+    expect(options[0]['htmlAttributes']).toEqual({ 'aria-label': 'Promotion' });
+  });
+
+  it('opens a sheet given by its loader once the loader has brought the class, named by its label', async () => {
+    class Labelled {
+      static readonly label = 'Promotion';
+    }
+    await TestBed.inject(SheetOpener).open(() => Promise.resolve(Labelled), SHEET_OPTIONS, { id: 3 });
+    expect(events).toEqual(['create', 'present']);
+    expect(options[0]['component']).toBe(Labelled);
+    expect(options[0]['componentProps']).toEqual({ id: 3 });
     expect(options[0]['htmlAttributes']).toEqual({ 'aria-label': 'Promotion' });
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions } from '@ionic/angular';
 
 /** The presentation every opener passes. 0.7 is deliberately not a resting height. */
 export const SHEET_OPTIONS: Partial<ModalOptions> = { breakpoints: [0, 0.2, 0.5, 1], initialBreakpoint: 0.7 };
@@ -13,15 +14,17 @@ export const SHEET_OPTIONS: Partial<ModalOptions> = { breakpoints: [0, 0.2, 0.5,
 export class SheetOpener {
   private readonly modals = inject(ModalController);
 
+  /** `component` may be a loader, so a screen can leave a sheet out of its own download. */
   async open(
-    component: Type<unknown>,
+    component: Type<unknown> | (() => Promise<Type<unknown>>),
     presentation: Partial<ModalOptions>,
     componentProps: Record<string, unknown>,
   ): Promise<void> {
+    const sheet = isLoader(component) ? await component() : component;
     // The sheet's dialog has no visible title to be named by; screen readers announce its label.
-    const label = (component as { label?: string }).label;
+    const label = (sheet as { label?: string }).label;
     const modal = await this.modals.create({
-      component,
+      component: sheet,
       cssClass: 'my-custom-class',
       ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
       ...presentation,
@@ -30,4 +33,11 @@ export class SheetOpener {
     });
     await modal.present();
   }
+}
+
+/** A component is a class; a loader is an arrow function, which has no prototype. */
+function isLoader(
+  component: Type<unknown> | (() => Promise<Type<unknown>>),
+): component is () => Promise<Type<unknown>> {
+  return !component.prototype;
 }

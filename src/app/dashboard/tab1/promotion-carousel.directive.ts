@@ -1,21 +1,7 @@
 import { Directive, ElementRef, afterNextRender, inject } from '@angular/core';
-import { SwiperContainer, register as registerSwiper } from 'swiper/element';
-import { FreeMode, Pagination } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 
-// The core element with only the two modules the carousel uses keeps the home
-// screen's download small; the bundle would bring every module along.
-registerSwiper();
-
-/** Page dots, inside the carousel's shadow root (the core element ships no module styles). */
-const DOTS_CSS = `
-.swiper-pagination { position: absolute; left: 0; width: 100%; bottom: var(--swiper-pagination-bottom, 8px); text-align: center; z-index: 10; }
-.swiper-pagination-lock { display: none; }
-.swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
-  background: var(--swiper-pagination-bullet-inactive-color, #000); opacity: var(--swiper-pagination-bullet-inactive-opacity, 0.2); }
-.swiper-pagination-bullet:only-child { display: none; }
-.swiper-pagination-bullet-active { background: var(--swiper-pagination-color, #007aff); opacity: 1; }
-.swiper-free-mode > .swiper-wrapper { margin: 0 auto; transition-timing-function: ease-out; }
-`;
+import { setUpCarousel } from './carousel';
 
 /**
  * The promotion carousel: free-scrolling slides of their own width with page
@@ -27,20 +13,6 @@ export class PromotionCarouselDirective {
   private readonly element = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
 
   constructor() {
-    afterNextRender({
-      write: () => {
-        if (this.element.swiper) return;
-        Object.assign(this.element, {
-          modules: [Pagination, FreeMode],
-          slidesPerView: 'auto',
-          spaceBetween: 12,
-          freeMode: true,
-          pagination: true,
-          zoom: false,
-          injectStyles: [DOTS_CSS],
-        });
-        this.element.initialize();
-      },
-    });
+    afterNextRender({ write: () => void setUpCarousel(this.element) });
   }
 }

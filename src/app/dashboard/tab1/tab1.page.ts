@@ -1,14 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  ModalOptions,
-  RefresherCustomEvent,
-  ViewWillEnter,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { ModalOptions, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
 import { ApiService, RowOf, isFailure, isUnauthorized } from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
@@ -18,8 +14,6 @@ import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
-import { ModalpromotionComponent } from '../../sheets/modalpromotion/modalpromotion.component';
-import { ModalundianComponent } from '../../sheets/modalundian/modalundian.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { BirthdayClaim } from './birthday-claim';
 import { MemberCard } from './member-card';
@@ -214,7 +208,10 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
   }
 
   openModalPromotion(options: Partial<ModalOptions>, id: unknown): Promise<void> {
-    return this.sheets.open(ModalpromotionComponent, options, { id });
+    // The sheets load on the first tap: the home tab paints without them.
+    const sheet = () =>
+      import('../../sheets/modalpromotion/modalpromotion.component').then((m) => m.ModalpromotionComponent);
+    return this.sheets.open(sheet, options, { id });
   }
 
   gotoDetailPromotion(id: unknown): void {
@@ -223,7 +220,8 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
 
   /** The placeholder sheet; no control opens it. */
   openModalUndian(options: Partial<ModalOptions>): Promise<void> {
-    return this.sheets.open(ModalundianComponent, options, {});
+    const sheet = () => import('../../sheets/modalundian/modalundian.component').then((m) => m.ModalundianComponent);
+    return this.sheets.open(sheet, options, {});
   }
 
   gotoDetailUndian(): void {
