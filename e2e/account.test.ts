@@ -40,7 +40,7 @@ import {
 
 let app: App;
 before(async () => (app = await startApp()));
-after(async () => app.close());
+after(async () => app?.close());
 
 const LOGIN = 'login.php?type=login';
 const SIGNED_IN = [

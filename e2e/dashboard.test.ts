@@ -8,7 +8,7 @@ import { App, Phone, ScriptedBackoffice, gagal, newPhone, pressAlertButton, star
 
 let app: App;
 before(async () => (app = await startApp()));
-after(async () => app.close());
+after(async () => app?.close());
 
 const PROFILE = 'member.php?type=getMemberProfile';
 const CARD = 'member.php?type=getMemberCard';

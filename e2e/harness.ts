@@ -29,7 +29,7 @@ function chromePath(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+  throw new Error('No Chromium found: install the package chromium (apt-get install -y chromium) or set CHROME_PATH');
 }
 
 export interface App {
@@ -41,21 +41,30 @@ export interface App {
 /** Serves the built app and starts Chromium. One per test file. */
 export async function startApp(): Promise<App> {
   if (!existsSync(DIST)) throw new Error(`No browser-test build at ${DIST}: run npm run build:e2e`);
+  const executablePath = chromePath();
   const serve = sirv(DIST, { single: true, dev: false, etag: true });
   const server: Server = createServer((req, res) => serve(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({
-    executablePath: chromePath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      timeout: 60_000,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (err) {
+    // A listening server would keep this test file's process alive after the failure.
+    await new Promise((resolve) => server.close(resolve));
+    throw err;
+  }
   return {
     url: `http://127.0.0.1:${port}`,
     browser,

@@ -11,7 +11,7 @@ import { App, forwardTo, newPhone, pressAlertButton, startApp, visiblePage } fro
 
 let app: App;
 before(async () => (app = await startApp()));
-after(async () => app.close());
+after(async () => app?.close());
 
 const points = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
 

@@ -15,7 +15,7 @@ import { RICH_TEXT_PLACES, RichTextPlace } from './hostile/places';
 
 let app: App;
 before(async () => (app = await startApp()));
-after(async () => app.close());
+after(async () => app?.close());
 
 interface Watched {
   phone: Phone;

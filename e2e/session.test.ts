@@ -6,7 +6,7 @@ import { App, ScriptedBackoffice, newPhone, startApp, visiblePage } from './harn
 
 let app: App;
 before(async () => (app = await startApp()));
-after(async () => app.close());
+after(async () => app?.close());
 
 const PROFILE = 'member.php?type=getMemberProfile';
 const CARD = 'member.php?type=getMemberCard';

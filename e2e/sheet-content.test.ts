@@ -10,7 +10,7 @@ import { App, Phone, ScriptedBackoffice, gagal, newPhone, startApp, visiblePage 
 
 let app: App;
 before(async () => (app = await startApp()));
-after(async () => app.close());
+after(async () => app?.close());
 
 const FOLDER = 'http://127.0.0.1:8101/internal_cashier/';
 

@@ -7,7 +7,7 @@ import { App, Phone, ScriptedBackoffice, gagal, newPhone, startApp, visiblePage 
 
 let app: App;
 before(async () => (app = await startApp()));
-after(async () => app.close());
+after(async () => app?.close());
 
 const PROMOTIONS = [
   { promotion_id: '11', promotion_image: 'p11.png' },

@@ -5,7 +5,7 @@ import { App, ScriptedBackoffice, newPhone, startApp, visiblePage } from './harn
 
 let app: App;
 before(async () => (app = await startApp()));
-after(async () => app.close());
+after(async () => app?.close());
 
 describe('tab shell and route table', () => {
   test('the app opens on the home tab inside the shell, with five named image buttons on a black bar', async () => {

@@ -23,7 +23,7 @@ import { App, Phone, ScriptedBackoffice, gagal, newPhone, pressAlertButton, star
 
 let app: App;
 before(async () => (app = await startApp()));
-after(async () => app.close());
+after(async () => app?.close());
 
 const SIGNUP = 'signup.php?type=insertsignup';
 const S = 'app-signup';

@@ -8,7 +8,8 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-const HELP = 'install the Debian package chromium (apt-get install -y chromium) or set CHROME_PATH to a Chromium binary';
+const HELP =
+  'install the Debian package chromium (apt-get install -y chromium) or set CHROME_PATH to a Chromium binary';
 
 function stop(reason) {
   console.error(`npm test: ${reason}: ${HELP}.`);
