@@ -25,7 +25,11 @@ interface Run {
 /** Runs node with the given arguments; a run that outlives the limit is killed and fails the test. */
 function run(args: string[], env: Record<string, string | undefined>, limitSeconds: number): Promise<Run> {
   const started = Date.now();
-  const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env } });
+  // Without NODE_TEST_CONTEXT the inner run reports and exits as a run of its own.
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, NODE_TEST_CONTEXT: undefined, ...env },
+  });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
