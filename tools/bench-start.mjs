@@ -30,6 +30,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { preloadFirstScreen } from './preload-first-screen.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
@@ -181,7 +183,33 @@ async function signIn(page, appUrl) {
 async function heap(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  return { usedSize, parts: await heapParts(cdp) };
+}
+
+/**
+ * The heap by what holds it, from a heap snapshot: code the engine compiled
+ * (it grows as functions get optimised), the browser's own records (resource
+ * timings, history entries, the debugger's network buffer), and the page's
+ * JavaScript objects, which are the app's to keep flat.
+ */
+async function heapParts(cdp) {
+  let text = '';
+  const chunk = ({ chunk }) => (text += chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+  const { snapshot, nodes } = JSON.parse(text);
+  const width = snapshot.meta.node_fields.length;
+  const typeAt = snapshot.meta.node_fields.indexOf('type');
+  const sizeAt = snapshot.meta.node_fields.indexOf('self_size');
+  const types = snapshot.meta.node_types[typeAt];
+  const parts = { code: 0, browser: 0, objects: 0 };
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = types[nodes[i + typeAt]];
+    const part = type === 'code' ? 'code' : type === 'native' ? 'browser' : 'objects';
+    parts[part] += nodes[i + sizeAt];
+  }
+  return parts;
 }
 
 /** Home → promotion list → promotion sheet opened and closed → back to home. */
@@ -279,6 +307,7 @@ async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
     console.log('Building the app (local configuration) and the bare Ionic tabs app...');
     build(root, ['--configuration', 'local'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+    preloadFirstScreen(path.join(root, 'dist/local/browser'));
     build(path.join(root, 'tools/bare-ionic'), []);
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
@@ -360,7 +389,13 @@ async function main() {
     const { first, last } = await memory(context, app.url);
     const mb = (n) => (n / 1024 / 1024).toFixed(1) + ' MB';
     console.log(
-      `\nJS heap after ${ROUNDS} rounds of home → promotion list → sheet → back: ${mb(last)}, after the first round ${mb(first)}, ratio ${(last / first).toFixed(3)}`,
+      `\nJS heap after ${ROUNDS} rounds of home → promotion list → sheet → back: ${mb(last.usedSize)}, after the first round ${mb(first.usedSize)}, ratio ${(last.usedSize / first.usedSize).toFixed(3)}`,
+    );
+    const kb = (n) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} kB`;
+    const part = (name) =>
+      `${name} ${kb(last.parts[name] - first.parts[name])} (ratio ${(last.parts[name] / first.parts[name]).toFixed(3)})`;
+    console.log(
+      `  growth by holder (heap snapshots): page objects ${part('objects')}, compiled code ${part('code')}, browser records ${part('browser')}`,
     );
   } finally {
     for (const cleanup of cleanups) await cleanup();
