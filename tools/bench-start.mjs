@@ -393,7 +393,7 @@ async function main() {
     );
     const kb = (n) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} kB`;
     const part = (name) =>
-      `${name} ${kb(last.parts[name] - first.parts[name])} (ratio ${(last.parts[name] / first.parts[name]).toFixed(3)})`;
+      `${kb(last.parts[name] - first.parts[name])} (ratio ${(last.parts[name] / first.parts[name]).toFixed(3)})`;
     console.log(
       `  growth by holder (heap snapshots): page objects ${part('objects')}, compiled code ${part('code')}, browser records ${part('browser')}`,
     );
