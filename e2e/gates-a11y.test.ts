@@ -39,8 +39,8 @@ before(async () => {
   await pool.open();
 });
 after(async () => {
-  await pool.close();
-  await app.close();
+  await pool?.close();
+  await app?.close();
 });
 
 type State = { name: string; replies: Partial<Record<Operation, unknown>>; steps: GateScreen['reach'] };

@@ -97,8 +97,8 @@ before(async () => {
   await pool.open();
 });
 after(async () => {
-  await pool.close();
-  await app.close();
+  await pool?.close();
+  await app?.close();
 });
 
 describe('fault sweep', { concurrency: 6 }, async () => {

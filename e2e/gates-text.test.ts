@@ -31,8 +31,8 @@ before(async () => {
   await pool.open();
 });
 after(async () => {
-  await pool.close();
-  await app.close();
+  await pool?.close();
+  await app?.close();
 });
 
 describe('long and odd text', { concurrency: 4 }, async () => {
