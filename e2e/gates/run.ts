@@ -114,7 +114,12 @@ export class Lane {
       });
     }, screen.keys ?? {});
     await this.page.goto(screen.path);
-    await visiblePage(this.page, screen.host ?? screen.screen).waitFor();
+    // Attached, not visible: a broken reply may move the member on (the home tab to the address
+    // screen) before the first screen has finished coming in.
+    await this.page
+      .locator(screen.host ?? screen.screen)
+      .first()
+      .waitFor({ state: 'attached' });
     await this.run(screen, screen.reach ?? []);
     return this.office;
   }

@@ -23,12 +23,38 @@ export interface LoadingHandle {
 @Injectable({ providedIn: 'root' })
 export class Ui {
   private readonly injector = inject(Injector);
-  // The alert and loading components load with the first one shown, so that
-  // no screen's first paint waits for them.
+  // The alert and loading components stay out of every screen's own chunk and
+  // are fetched as soon as the first screen has rendered, so that an outcome
+  // shows as soon as its reply is in.
+  private alertsLoaded?: Promise<AlertController>;
+  private loadingsLoaded?: Promise<LoadingController>;
+  // A fetch that failed (the device was offline) is tried again with the next overlay.
   private readonly alerts = (): Promise<AlertController> =>
-    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+    (this.alertsLoaded ??= import('@ionic/angular/alert-controller').then(
+      (m) => this.injector.get(m.AlertController),
+      (error: unknown) => {
+        this.alertsLoaded = undefined;
+        throw error;
+      },
+    ));
   private readonly loadings = (): Promise<LoadingController> =>
-    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+    (this.loadingsLoaded ??= import('@ionic/angular/loading-controller').then(
+      (m) => this.injector.get(m.LoadingController),
+      (error: unknown) => {
+        this.loadingsLoaded = undefined;
+        throw error;
+      },
+    ));
+
+  constructor() {
+    // Right after the screen that first asked for this service has rendered.
+    if (typeof window !== 'undefined') setTimeout(() => this.warmUp());
+  }
+
+  private warmUp(): void {
+    void this.alerts().catch(() => undefined);
+    void this.loadings().catch(() => undefined);
+  }
 
   /**
    * Overlays are shown and removed one step at a time. Ionic marks the page
@@ -84,6 +110,7 @@ export class Ui {
     let dismissed = false;
     const epoch = this.epoch;
     this.waiting++;
+    this.warmUp();
     void this.step(() => this.showIndicator());
     return {
       dismiss: () => {
