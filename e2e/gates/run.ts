@@ -113,9 +113,9 @@ export class Lane {
         request.onsuccess = request.onerror = request.onblocked = done;
       });
     }, screen.keys ?? {});
-    await this.page.goto(screen.path);
-    // Attached, not visible: a broken reply may move the member on (the home tab to the address
-    // screen) before the first screen has finished coming in.
+    // Watched from the first byte, and attached rather than visible: a broken reply may move the
+    // member on (the home tab to the address screen) before the page has finished loading.
+    await this.page.goto(screen.path, { waitUntil: 'commit' });
     await this.page
       .locator(screen.host ?? screen.screen)
       .first()

@@ -47,8 +47,8 @@ export class Ui {
     ));
 
   constructor() {
-    // Right after the screen that first asked for this service has rendered.
-    if (typeof window !== 'undefined') setTimeout(() => this.warmUp());
+    // Once the screen that first asked for this service has painted.
+    if (typeof window !== 'undefined') requestAnimationFrame(() => setTimeout(() => this.warmUp()));
   }
 
   private warmUp(): void {
