@@ -200,6 +200,11 @@ export class ScriptedBackoffice {
   /** Answers one intercepted request (`attach` routes a phone's traffic here). */
   async handle(route: Route, request: Request): Promise<void> {
     const url = request.url();
+    // The development push channel: no stream here (a test that needs one routes it itself).
+    if (url.startsWith(`${HOST}dev/`)) {
+      await route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*' } });
+      return;
+    }
     if (!url.startsWith(API)) {
       await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
       return;

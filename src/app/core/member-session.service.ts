@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { AppLog } from '../platform/app-log';
 import { DeviceStore, LocalKey } from './device-store.service';
@@ -26,6 +26,10 @@ export class MemberSession {
   private readonly ui = inject(Ui);
 
   private gen = 0;
+  private readonly memberSignal = signal<string | null>(this.store.get('member_id'));
+
+  /** The signed-in member's id as stored (null: nobody), for work that follows the member. */
+  readonly memberId = this.memberSignal.asReadonly();
 
   /** The generation work should carry, to be checked when it lands. */
   get generation(): number {
@@ -75,10 +79,10 @@ export class MemberSession {
     this.put('status_rating', '1');
   }
 
-  /** The pending rating was given. */
+  /** The pending rating was given: the flag goes first, then the transaction. */
   ratingGiven(): void {
-    this.store.remove('transaction_id');
     this.store.remove('status_rating');
+    this.store.remove('transaction_id');
   }
 
   /**
@@ -87,6 +91,7 @@ export class MemberSession {
    */
   async signOut(): Promise<void> {
     this.gen++;
+    this.memberSignal.set(null);
     this.ui.dismissLoading();
     try {
       await this.store.signOut();
@@ -105,8 +110,11 @@ export class MemberSession {
   private put(key: LocalKey, value: unknown): boolean {
     if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
       this.store.remove(key);
+      if (key === 'member_id') this.memberSignal.set(null);
       return false;
     }
-    return this.store.set(key, value as Value);
+    const stored = this.store.set(key, value as Value);
+    if (key === 'member_id') this.memberSignal.set(this.store.get('member_id'));
+    return stored;
   }
 }

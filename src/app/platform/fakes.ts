@@ -1,12 +1,15 @@
 import { Injectable } from '@angular/core';
 
+import { FakeAppState } from './app-state.fake';
 import { BackButton } from './back-button';
 import { CameraAdapter } from './camera';
 import { ClipboardAdapter, ToastAdapter, ToastRequest } from './clipboard-toast';
 import { DevicePlatform } from './device-platform';
 import { ExternalLinks, openableAddress } from './external-links';
 import { PushMessage, PushMessaging } from './push-messaging';
-import { ScanResult, Scanner } from './scanner';
+import { FakeScanner } from './scanner.fake';
+
+export { FakeScanner } from './scanner.fake';
 
 /**
  * Stand-ins for the device, driven by unit tests directly and by browser
@@ -90,18 +93,6 @@ export class FakeExternalLinks extends ExternalLinks {
 }
 
 @Injectable()
-export class FakeScanner extends Scanner {
-  prompts: string[] = [];
-  /** What the next scan answers; an Error rejects. */
-  next: ScanResult | Error = { cancelled: true, text: '' };
-  async scan(prompt: string): Promise<ScanResult> {
-    this.prompts.push(prompt);
-    if (this.next instanceof Error) throw this.next;
-    return this.next;
-  }
-}
-
-@Injectable()
 export class FakeClipboard extends ClipboardAdapter {
   text = '';
   fail: Error | null = null;
@@ -129,4 +120,5 @@ export interface FakeDevice {
   scanner: FakeScanner;
   clipboard: FakeClipboard;
   toast: FakeToast;
+  appState: FakeAppState;
 }

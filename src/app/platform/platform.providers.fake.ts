@@ -1,8 +1,11 @@
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 
+import { AppState } from './app-state';
+import { FakeAppState } from './app-state.fake';
 import { BackButton } from './back-button';
 import { CameraAdapter } from './camera';
 import { ClipboardAdapter, ToastAdapter } from './clipboard-toast';
+import { withDevChannel } from './dev-push';
 import { DevicePlatform } from './device-platform';
 import { ExternalLinks } from './external-links';
 import {
@@ -37,14 +40,16 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   FakeScanner,
   FakeClipboard,
   FakeToast,
+  FakeAppState,
   { provide: DevicePlatform, useExisting: FakeDevicePlatform },
-  { provide: PushMessaging, useExisting: FakePushMessaging },
+  { provide: PushMessaging, useFactory: () => withDevChannel(inject(FakePushMessaging)) },
   { provide: BackButton, useExisting: FakeBackButton },
   { provide: CameraAdapter, useExisting: FakeCamera },
   { provide: ExternalLinks, useExisting: FakeExternalLinks },
   { provide: Scanner, useExisting: FakeScanner },
   { provide: ClipboardAdapter, useExisting: FakeClipboard },
   { provide: ToastAdapter, useExisting: FakeToast },
+  { provide: AppState, useExisting: FakeAppState },
   provideAppInitializer(() => {
     const device: FakeDevice = {
       platform: inject(FakeDevicePlatform),
@@ -55,6 +60,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
       scanner: inject(FakeScanner),
       clipboard: inject(FakeClipboard),
       toast: inject(FakeToast),
+      appState: inject(FakeAppState),
     };
     const setup = window.fakeDeviceSetup ?? {};
     device.platform.ios = setup.ios ?? false;

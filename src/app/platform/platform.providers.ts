@@ -1,9 +1,11 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 
 import { BackButton, IonicBackButton } from './back-button';
+import { AppState, CapacitorAppState } from './app-state';
 import { CameraAdapter, CapacitorCamera } from './camera';
 import { CapacitorClipboard, CapacitorToast, ClipboardAdapter, ToastAdapter } from './clipboard-toast';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
+import { withDevChannel } from './dev-push';
 import { ExternalLinks, SystemExternalLinks } from './external-links';
 import { CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorScanner, Scanner } from './scanner';
@@ -14,11 +16,12 @@ import { CapacitorScanner, Scanner } from './scanner';
  */
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
-  { provide: PushMessaging, useClass: CapacitorPushMessaging },
+  { provide: PushMessaging, useFactory: () => withDevChannel(new CapacitorPushMessaging()) },
   { provide: BackButton, useClass: IonicBackButton },
   { provide: CameraAdapter, useClass: CapacitorCamera },
   { provide: ExternalLinks, useClass: SystemExternalLinks },
   { provide: Scanner, useClass: CapacitorScanner },
   { provide: ClipboardAdapter, useClass: CapacitorClipboard },
   { provide: ToastAdapter, useClass: CapacitorToast },
+  { provide: AppState, useClass: CapacitorAppState },
 ];

@@ -18,6 +18,14 @@ export abstract class PushMessaging {
   abstract onTokenReplaced(listener: (token: string) => void): void;
   /** Calls back with each message received while the app runs. */
   abstract onMessage(listener: (message: PushMessage) => void): void;
+  /**
+   * The member whose messages this device should receive now (null: nobody).
+   * Firebase addresses the device by its registered token, so only the
+   * development channel needs it.
+   */
+  follow(_memberId: string | null): void {
+    // Nothing to do for Firebase.
+  }
 }
 
 /** On devices: the Firebase plugin. In a browser there is no token and no message. */

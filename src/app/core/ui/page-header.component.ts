@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { registerIcons } from '../icons';
 import { Nav } from '../nav.service';
@@ -63,6 +58,7 @@ import { Nav } from '../nav.service';
 })
 export class PageHeaderComponent {
   private readonly nav = inject(Nav);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   /** Path the back arrow opens; `'history'` goes back instead. No arrow when unset. */
   readonly back = input<string | undefined>(undefined);
@@ -73,6 +69,8 @@ export class PageHeaderComponent {
   /** Accessible name of a title picture; defaults to `title`. */
   readonly titleAlt = input<string | undefined>(undefined);
   readonly titleHeight = input(30);
+  /** With `back` 'history': the path opened (replacing the history) when there is no screen to go back to. */
+  readonly fallback = input<string | undefined>(undefined);
 
   constructor() {
     registerIcons();
@@ -81,7 +79,12 @@ export class PageHeaderComponent {
   goBack(): void {
     const path = this.back();
     if (path === undefined) return;
-    if (path === 'history') this.nav.back();
+    if (path === 'history') {
+      const fallback = this.fallback();
+      // A screen opened straight from an address has nothing below it: going back would do nothing.
+      if (fallback !== undefined && this.outlet && !this.outlet.canGoBack()) void this.nav.openRoot(fallback);
+      else this.nav.back();
+    }
     else if (this.replace()) void this.nav.openRoot(path);
     else void this.nav.open(path);
   }

@@ -1,14 +1,86 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
 
+import { ApiService, RowOf, isFailure, isUnauthorized, textOf } from '../../core/api.service';
+import { Nav } from '../../core/nav.service';
+import { Paths } from '../../core/paths';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { AppLog } from '../../platform/app-log';
 
-/** Not built yet: header and back arrow only. */
+export type Segment = 'transaction' | 'poin';
+
+const filled = (value: unknown): boolean => textOf(value) !== '';
+
+/**
+ * The member's transactions and, on the second segment, the points history.
+ * Every tap on a segment reloads its list; only the newest request of a list
+ * may fill it, so a slow reply cannot put older rows back over newer ones.
+ */
 @Component({
   selector: 'app-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, PageHeaderComponent],
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
 })
-export class HistoryPage {}
+export class HistoryPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ApiService);
+  private readonly log = inject(AppLog);
+  private readonly nav = inject(Nav);
+
+  readonly segment = signal<Segment>('transaction');
+  readonly transactions = signal<RowOf<'transaction.getTransactionAll'>[]>([]);
+  readonly points = signal<RowOf<'transaction.Poin'>[]>([]);
+  readonly transactionCards = computed(() => this.transactions().filter((row) => filled(row.transaction_number)));
+  readonly pointCards = computed(() => this.points().filter((row) => filled(row.poin_history_id)));
+  readonly text = textOf;
+
+  private memberId: string | null = null;
+  private readonly latest: Record<Segment, number> = { transaction: 0, poin: 0 };
+
+  ngOnInit(): void {
+    this.memberId = this.route.snapshot.paramMap.get('id');
+    this.loadTransactions();
+  }
+
+  /** A tap reloads the segment's list even when it is already the selected one. */
+  tap(segment: Segment): void {
+    this.segment.set(segment);
+    if (segment === 'transaction') this.loadTransactions();
+    else this.loadPoints();
+  }
+
+  open(row: RowOf<'transaction.getTransactionAll'>): void {
+    void this.nav.open(Paths.detailtransaction(row.transaction_id, row.outlet_id));
+  }
+
+  private loadTransactions(): void {
+    const request = ++this.latest.transaction;
+    this.api.call('transaction.getTransactionAll', { member_id: this.memberId }).subscribe({
+      next: (rows) => {
+        if (request !== this.latest.transaction) return;
+        if (isFailure(rows)) this.log.dataError();
+        else this.transactions.set(rows);
+      },
+      error: (status: string) => this.log401(status),
+    });
+  }
+
+  private loadPoints(): void {
+    const request = ++this.latest.poin;
+    this.api.call('transaction.Poin', { member_id: this.memberId }).subscribe({
+      next: (rows) => {
+        if (request !== this.latest.poin) return;
+        if (isFailure(rows)) this.log.dataError();
+        else this.points.set(rows);
+      },
+      error: (status: string) => this.log401(status),
+    });
+  }
+
+  private log401(status: string): void {
+    if (isUnauthorized(status)) this.log.write(status);
+  }
+}

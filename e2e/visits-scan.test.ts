@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { Page } from 'playwright-core';
+
+import type { FakeScanAnswer } from '../src/app/platform/scanner.fake';
+import { TestWindow, alertCount, alertMessage, pathOf, settle } from './forms';
+import { App, ScriptedBackoffice, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
+
+let app: App;
+before(async () => (app = await startApp()));
+after(async () => app.close());
+
+const SCAN = 'transaction.php?type=scanBarcode';
+const PROFILE = 'member.php?type=getMemberProfile';
+const PROMPT = 'Place a QR Code inside the scan area';
+
+async function member(keys: Record<string, string> = { member_id: '7', status: '1' }) {
+  const phone = await newPhone(app, { keys });
+  const office = await ScriptedBackoffice.attach(phone);
+  // The home tab the scan hands over to shows an activated member.
+  office.on(PROFILE, {
+    rows: [{ member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '3' }],
+    delay: 150,
+  });
+  return { phone, office, page: phone.page };
+}
+
+const setNext = (page: Page, answer: FakeScanAnswer | null) =>
+  page.evaluate((next) => ((window as unknown as TestWindow).fakeDevice.scanner.next = next), answer);
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as TestWindow).fakeDevice.scanner.opened.map((o) => ({ ...o })));
+const waiting = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).fakeDevice.scanner.waiting());
+
+async function enterScanTab(page: Page): Promise<void> {
+  await page.locator('app-tabs ion-tab-button[aria-label="Scan visit QR code"]').click();
+}
+
+async function noAlert(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  assert.equal(await alertCount(page), 0);
+}
+
+describe('visit scan: entry check', () => {
+  for (const [keys, path, why] of [
+    [{}, '/login', 'nobody signed in'],
+    [{ member_id: '' }, '/login', 'an empty member id counts as signed out'],
+    [{ member_id: '7', status: '' }, '/activation', 'empty status: not activated'],
+    [{ member_id: '7', status: '0' }, '/activation', 'status "0": not activated'],
+  ] as const) {
+    test(`${why}: ${path}, replacing the history, no scanner`, async () => {
+      const { phone, office, page } = await member(keys);
+      await page.goto('/tabs/tab1');
+      await visiblePage(page, 'app-tab1').waitFor();
+      await enterScanTab(page);
+      await page.waitForURL(`**${path}`);
+      await settle(page);
+      assert.deepEqual(await opened(page), []);
+      assert.deepEqual(office.callsTo(SCAN), []);
+      // The history was replaced: going back does not return to the scan tab.
+      const before = page.url();
+      await page.goBack().catch(() => undefined);
+      await page.waitForTimeout(300);
+      assert.notEqual(pathOf(page), '/tabs/tab3');
+      assert.ok(before.endsWith(path));
+      assert.deepEqual(phone.errors, []);
+      await phone.context.close();
+    });
+  }
+
+  test('status absent: the scan opens (only "" and "0" mean not activated)', async () => {
+    const { phone, page } = await member({ member_id: '7' });
+    await setNext(page, { cancel: true });
+    await page.goto('/tabs/tab3');
+    await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice?.scanner.opened.length === 1);
+    assert.deepEqual(await opened(page), [{ prompt: PROMPT, orientation: 'portrait' }]);
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+});
+
+describe('visit scan: outcomes', () => {
+  test('the home tab shows at once while the scanner is still open; its answer is told there', async () => {
+    const { phone, office, page } = await member();
+    await page.goto('/tabs/tab1');
+    await visiblePage(page, 'app-tab1').waitFor();
+    await setNext(page, null);
+    await enterScanTab(page);
+    await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice.scanner.waiting() === 1);
+    await page.waitForURL('**/tabs/tab1');
+    await visiblePage(page, 'app-tab1').waitFor();
+    assert.deepEqual(office.callsTo(SCAN), []);
+    // Meanwhile the member moves on; the outcome is told over the screen now showing.
+    await page.locator('app-tabs ion-tab-button[aria-label="Store locations"]').click();
+    await visiblePage(page, 'app-tab6').waitFor();
+    office.on(SCAN, [{ msg: 'success', transaction_id: '91' }]);
+    await page.evaluate(() => (window as unknown as TestWindow).fakeDevice.scanner.answer({ text: '12' }));
+    assert.equal(await alertMessage(page), 'Welcome to our service');
+    assert.equal(pathOf(page), '/tabs/tab6');
+    assert.equal(await page.locator('ion-loading').count(), 0, 'no indicator at any step');
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
+  test('every answer of the scanner and of the back office, on one phone entering the tab again each time', async () => {
+    const { phone, office, page } = await member();
+    await page.goto('/tabs/tab1');
+    await visiblePage(page, 'app-tab1').waitFor();
+
+    const cases: {
+      name: string;
+      answer: FakeScanAnswer;
+      reply?: Parameters<ScriptedBackoffice['on']>[1];
+      sent?: string;
+      alert: string | null;
+    }[] = [
+      { name: 'cancel', answer: { cancel: true }, alert: null },
+      { name: 'empty text', answer: { text: '' }, alert: 'Data Outlet kosong, silakan coba lagi' },
+      { name: '"null"', answer: { text: 'null' }, alert: 'Data Outlet kosong, silakan coba lagi' },
+      { name: '"undefined"', answer: { text: 'undefined' }, alert: 'Data Outlet kosong, silakan coba lagi' },
+      {
+        name: 'text with spaces, success',
+        answer: { text: ' 12 ' },
+        reply: [{ msg: 'success', transaction_id: '5' }],
+        sent: ' 12 ',
+        alert: 'Welcome to our service',
+      },
+      {
+        name: 'a web address, refused',
+        answer: { text: 'https://outlet.example/qr?id=3&x=a b' },
+        reply: [{ msg: 'gagal' }],
+        sent: 'https://outlet.example/qr?id=3&x=a b',
+        alert: 'The process failed',
+      },
+      {
+        name: 'another card type',
+        answer: { text: '4' },
+        reply: [{ msg: 'gagal_outlet' }],
+        sent: '4',
+        alert: 'You are not registered as a member at this outlet',
+      },
+      { name: 'an unknown marker', answer: { text: '5' }, reply: [{ msg: 'berhasil' }], sent: '5', alert: null },
+      { name: 'no rows', answer: { text: '6' }, reply: [], sent: '6', alert: null },
+      {
+        name: 'HTTP failure',
+        answer: { text: '7' },
+        reply: { status: 500, rows: [] },
+        sent: '7',
+        alert: 'gagal ambil data, silakan coba lagi',
+      },
+      {
+        name: 'no connection',
+        answer: { text: '8' },
+        reply: { abort: true },
+        sent: '8',
+        alert: 'gagal ambil data, silakan coba lagi',
+      },
+      { name: 'scanner error', answer: { error: 'Camera unavailable' }, alert: 'Camera unavailable' },
+    ];
+
+    for (const [index, c] of cases.entries()) {
+      const callsBefore = office.callsTo(SCAN).length;
+      const logBefore = phone.log.length;
+      if (c.reply) office.on(SCAN, c.reply);
+      await setNext(page, c.answer);
+      await enterScanTab(page);
+      await page.waitForFunction(
+        (n) => (window as unknown as TestWindow).fakeDevice.scanner.opened.length === n,
+        index + 1,
+      );
+      if (c.alert === null) await noAlert(page);
+      else assert.equal(await alertMessage(page), c.alert, c.name);
+      assert.equal(pathOf(page), '/tabs/tab1', c.name);
+      const calls = office.callsTo(SCAN).slice(callsBefore);
+      if (c.sent === undefined) assert.equal(calls.length, 0, `${c.name}: nothing sent`);
+      else {
+        assert.equal(calls.length, 1, c.name);
+        assert.equal(calls[0].body, JSON.stringify({ member_id: '7', outlet_id: c.sent }), c.name);
+      }
+      if (c.name === 'cancel') assert.ok(phone.log.slice(logBefore).includes('Was cancelled'));
+      if (c.alert !== null) await pressAlertButton(page, 'OK');
+    }
+    assert.equal(await page.locator('ion-loading').count(), 0);
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
+  test('entering the tab twice opens two scans and sends one request per decoded code', async () => {
+    const { phone, office, page } = await member();
+    office.on(SCAN, { rows: [{ msg: 'success' }], delay: 300 });
+    await page.goto('/tabs/tab1');
+    await visiblePage(page, 'app-tab1').waitFor();
+    await setNext(page, null);
+    await enterScanTab(page);
+    await page.waitForURL('**/tabs/tab1');
+    await enterScanTab(page);
+    await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice.scanner.waiting() === 2);
+    assert.equal(await waiting(page), 2);
+    await page.evaluate(() => {
+      const scanner = (window as unknown as TestWindow).fakeDevice.scanner;
+      scanner.answer({ text: '1' });
+      scanner.answer({ text: '2' });
+    });
+    await office.waitForCalls(SCAN, 2);
+    assert.deepEqual(
+      office.callsTo(SCAN).map((c) => c.json()['outlet_id']),
+      ['1', '2'],
+    );
+    assert.equal(await alertMessage(page), 'Welcome to our service');
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+});
