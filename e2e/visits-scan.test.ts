@@ -15,16 +15,32 @@ const SCAN = 'transaction.php?type=scanBarcode';
 const PROFILE = 'member.php?type=getMemberProfile';
 const PROMPT = 'Place a QR Code inside the scan area';
 
-async function member(keys: Record<string, string> = { member_id: '7', status: '1' }) {
+async function member(keys: Record<string, string> = { member_id: '7', status: '1' }, { profile = true } = {}) {
   const phone = await newPhone(app, { keys });
   const office = await ScriptedBackoffice.attach(phone);
-  // The home tab the scan hands over to shows an activated member.
-  office.on(PROFILE, {
-    rows: [{ member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '3' }],
-    delay: 150,
-  });
+  // The home tab the scan hands over to shows an activated member. (Without
+  // it the profile fails, so the keys stay as the test set them.)
+  if (profile) {
+    office.on(PROFILE, {
+      rows: [{ member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '3' }],
+      delay: 150,
+    });
+  }
   return { phone, office, page: phone.page };
 }
+
+/** Counts indicators shown from now on. */
+const watchIndicators = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { indicatorsShown: number };
+    w.indicatorsShown = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node.nodeName === 'ION-LOADING') w.indicatorsShown++;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+const indicatorsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { indicatorsShown: number }).indicatorsShown);
 
 const setNext = (page: Page, answer: FakeScanAnswer | null) =>
   page.evaluate((next) => ((window as unknown as TestWindow).fakeDevice.scanner.next = next), answer);
@@ -33,7 +49,7 @@ const opened = (page: Page) =>
 const waiting = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).fakeDevice.scanner.waiting());
 
 async function enterScanTab(page: Page): Promise<void> {
-  await page.locator('app-tabs ion-tab-button[aria-label="Scan visit QR code"]').click();
+  await page.locator('app-tabs ion-tab-button#tab-button-tab3').click();
 }
 
 async function noAlert(page: Page): Promise<void> {
@@ -49,7 +65,7 @@ describe('visit scan: entry check', () => {
     [{ member_id: '7', status: '0' }, '/activation', 'status "0": not activated'],
   ] as const) {
     test(`${why}: ${path}, replacing the history, no scanner`, async () => {
-      const { phone, office, page } = await member(keys);
+      const { phone, office, page } = await member(keys, { profile: false });
       await page.goto('/tabs/tab1');
       await visiblePage(page, 'app-tab1').waitFor();
       await enterScanTab(page);
@@ -69,10 +85,12 @@ describe('visit scan: entry check', () => {
   }
 
   test('status absent: the scan opens (only "" and "0" mean not activated)', async () => {
-    const { phone, page } = await member({ member_id: '7' });
+    const { phone, page } = await member({ member_id: '7' }, { profile: false });
+    await page.goto('/tabs/tab1');
+    await visiblePage(page, 'app-tab1').waitFor();
     await setNext(page, { cancel: true });
-    await page.goto('/tabs/tab3');
-    await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice?.scanner.opened.length === 1);
+    await enterScanTab(page);
+    await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice.scanner.opened.length === 1);
     assert.deepEqual(await opened(page), [{ prompt: PROMPT, orientation: 'portrait' }]);
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
@@ -91,13 +109,15 @@ describe('visit scan: outcomes', () => {
     await visiblePage(page, 'app-tab1').waitFor();
     assert.deepEqual(office.callsTo(SCAN), []);
     // Meanwhile the member moves on; the outcome is told over the screen now showing.
-    await page.locator('app-tabs ion-tab-button[aria-label="Store locations"]').click();
+    await page.locator('app-tabs ion-tab-button#tab-button-tab6').click();
     await visiblePage(page, 'app-tab6').waitFor();
-    office.on(SCAN, [{ msg: 'success', transaction_id: '91' }]);
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+    await watchIndicators(page);
+    office.on(SCAN, { rows: [{ msg: 'success', transaction_id: '91' }], delay: 200 });
     await page.evaluate(() => (window as unknown as TestWindow).fakeDevice.scanner.answer({ text: '12' }));
     assert.equal(await alertMessage(page), 'Welcome to our service');
     assert.equal(pathOf(page), '/tabs/tab6');
-    assert.equal(await page.locator('ion-loading').count(), 0, 'no indicator at any step');
+    assert.equal(await indicatorsShown(page), 0, 'no indicator while the visit is recorded');
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });

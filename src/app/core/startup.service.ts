@@ -1,4 +1,4 @@
-import { Injectable, effect, inject, untracked } from '@angular/core';
+import { Injectable, Injector, effect, inject, untracked } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 
 import { AppLog } from '../platform/app-log';
@@ -30,6 +30,7 @@ export class StartupService {
   private readonly router = inject(Router);
   private readonly appState = inject(AppState);
   private readonly log = inject(AppLog);
+  private readonly injector = inject(Injector);
 
   /** Transactions the rating screen was opened for (or found open for) in this run. */
   private readonly asked = new Set<string>();
@@ -38,13 +39,16 @@ export class StartupService {
     this.push.onMessage((message) => this.received(message));
     this.appState.onResume(() => this.askPending());
     // Runs at start-up too, with the member found on the device.
-    effect(() => {
-      const member = this.session.memberId();
-      untracked(() => {
-        this.push.follow(member);
-        if (this.signedIn()) this.askPending();
-      });
-    });
+    effect(
+      () => {
+        const member = this.session.memberId();
+        untracked(() => {
+          this.push.follow(member);
+          if (this.signedIn()) this.askPending();
+        });
+      },
+      { injector: this.injector },
+    );
   }
 
   private received(message: PushMessage): void {

@@ -52,8 +52,43 @@ export function decodedText(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
-/** Above Ionic's overlays (they count up from 20000), so that no indicator covers the scanner. */
-export const SCANNER_LAYER = '2147483000';
+/**
+ * The plugin's browser form draws its view at z-index 999, under any overlay
+ * Ionic opens meanwhile (they count up from 20000): the home tab's indicator
+ * would cover a scanner that is still open. Lift it above them, and dress it
+ * and the typed form in the app's colours.
+ */
+const BROWSER_SCANNER_STYLE = `
+#cap-os-barcode-scanner-container-dialog { z-index: 2147483000 !important; background: rgba(0, 0, 0, 0.85) !important; }
+#cap-os-barcode-scanner-container-dialog .scanner-dialog-inner {
+  background: #17171a !important; color: #f4f4f5; border: 1px solid #2a2a30 !important; border-radius: 16px; box-sizing: border-box;
+}
+#cap-os-barcode-scanner-close-button { color: #ff7a1a !important; }
+dialog.typed-scan {
+  width: min(88vw, 360px); box-sizing: border-box; padding: 24px 20px 20px; border: 1px solid #2a2a30; border-radius: 18px;
+  background: #17171a; color: #f4f4f5; font: 15px/1.4 system-ui, sans-serif;
+}
+dialog.typed-scan::backdrop { background: rgba(0, 0, 0, 0.8); }
+dialog.typed-scan label { display: grid; gap: 14px; font-weight: 600; text-align: center; }
+dialog.typed-scan input {
+  box-sizing: border-box; width: 100%; padding: 12px 14px; border: 1px solid #3a3a42; border-radius: 12px;
+  background: #0d0d0f; color: inherit; font: inherit; font-weight: 400;
+}
+dialog.typed-scan input:focus { outline: 2px solid #ff7a1a; outline-offset: 1px; }
+.typed-scan-buttons { display: flex; gap: 10px; margin-top: 18px; }
+.typed-scan-buttons button {
+  flex: 1; padding: 12px; border-radius: 12px; border: 1px solid #3a3a42; background: transparent; color: inherit; font: inherit;
+}
+.typed-scan-buttons button[type='submit'] { background: #ff7a1a; border-color: #ff7a1a; color: #000; font-weight: 700; }
+`;
+
+function liftBrowserScanner(): void {
+  if (document.getElementById('app-browser-scanner')) return;
+  const style = document.createElement('style');
+  style.id = 'app-browser-scanner';
+  style.textContent = BROWSER_SCANNER_STYLE;
+  document.head.appendChild(style);
+}
 
 /**
  * On devices the Capacitor plugin's own scanner. In a browser, the plugin's
@@ -63,11 +98,14 @@ export const SCANNER_LAYER = '2147483000';
 @Injectable()
 export class CapacitorScanner extends Scanner {
   async scan(options: ScanOptions): Promise<ScanResult> {
-    if (!Capacitor.isNativePlatform() && !(await hasCamera())) return typedCode(options.prompt);
+    if (!Capacitor.isNativePlatform()) {
+      liftBrowserScanner();
+      if (!(await hasCamera())) return typedCode(options.prompt);
+    }
     const { CapacitorBarcodeScanner, CapacitorBarcodeScannerTypeHint, CapacitorBarcodeScannerScanOrientation } =
       await import('@capacitor/barcode-scanner');
     try {
-      const answer = CapacitorBarcodeScanner.scanBarcode({
+      const result = await CapacitorBarcodeScanner.scanBarcode({
         hint: CapacitorBarcodeScannerTypeHint.ALL,
         scanInstructions: options.prompt,
         scanOrientation:
@@ -75,8 +113,6 @@ export class CapacitorScanner extends Scanner {
             ? CapacitorBarcodeScannerScanOrientation.PORTRAIT
             : CapacitorBarcodeScannerScanOrientation.LANDSCAPE,
       });
-      raiseBrowserScanner();
-      const result = await answer;
       return { cancelled: false, text: decodedText(result?.ScanResult) };
     } catch (error) {
       if (isCancel(error)) return CANCELLED;
@@ -92,12 +128,6 @@ async function hasCamera(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** The browser form draws its view at z-index 999, under any indicator the home tab shows meanwhile. */
-function raiseBrowserScanner(): void {
-  const view = document.getElementById('cap-os-barcode-scanner-container-dialog');
-  if (view) view.style.zIndex = SCANNER_LAYER;
 }
 
 /**
