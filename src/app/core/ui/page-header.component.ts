@@ -84,8 +84,7 @@ export class PageHeaderComponent {
       // A screen opened straight from an address has nothing below it: going back would do nothing.
       if (fallback !== undefined && this.outlet && !this.outlet.canGoBack()) void this.nav.openRoot(fallback);
       else this.nav.back();
-    }
-    else if (this.replace()) void this.nav.openRoot(path);
+    } else if (this.replace()) void this.nav.openRoot(path);
     else void this.nav.open(path);
   }
 }
