@@ -38,7 +38,18 @@ const wrongKind = (value: unknown): unknown =>
       ? 12345
       : 'yes';
 
-const HUGE = '1'.repeat(10_000_000);
+const HUGE = 10_000_000;
+/**
+ * The browser takes a scripted reply base64-encoded in one internal message:
+ * a reply of 100 MB or more, or a few large ones at once in parallel cases,
+ * takes the whole browser down. A row with many fields shares about 40 MB
+ * among them instead (still megabytes in each).
+ */
+const HUGE_REPLY = 40_000_000;
+const huge = (row: unknown): string => {
+  const fields = Object.keys(row as Row).filter((field) => field !== 'msg').length;
+  return '1'.repeat(Math.min(HUGE, Math.floor(HUGE_REPLY / Math.max(fields, 1))));
+};
 
 interface FaultCase {
   name: string;
@@ -75,7 +86,10 @@ const CASES: FaultCase[] = [
   {
     name: 'a 10 MB value in every field',
     kind: 'ok',
-    answer: (good) => [...replaceFields(good.slice(0, 1), (v) => (v === null ? v : HUGE)), ...good.slice(1)],
+    answer: (good) => {
+      const value = huge(good[0]);
+      return [...replaceFields(good.slice(0, 1), (v) => (v === null ? v : value)), ...good.slice(1)];
+    },
   },
 ];
 

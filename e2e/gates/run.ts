@@ -154,6 +154,14 @@ async function runStep(page: Page, screen: GateScreen, step: Step): Promise<void
       (next) => ((window as unknown as { fakeDevice: { camera: { next: string } } }).fakeDevice.camera.next = next),
       step.photo,
     );
+  } else if ('scan' in step) {
+    await page.evaluate(
+      (text) =>
+        ((window as unknown as { fakeDevice: { scanner: { next: { text: string } } } }).fakeDevice.scanner.next = {
+          text,
+        }),
+      step.scan,
+    );
   } else if ('waitFor' in step) await scoped(step.waitFor, step.anywhere).waitFor();
   else if ('closeSheet' in step) {
     await page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement | null)?.dismiss());

@@ -19,6 +19,8 @@ export type Step =
   | { pick: string; entry: string }
   /** The next photo the fake camera returns (base64). */
   | { photo: string }
+  /** What the fake scanner decodes from now on. */
+  | { scan: string }
   /** Waits until the match is visible. */
   | { waitFor: string; anywhere?: boolean }
   /** Dismisses the sheet on top. */

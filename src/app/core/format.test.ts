@@ -1,4 +1,4 @@
-import { ddmmyyyy, money, shortName } from './format';
+import { SHOWN_MAX, clip, ddmmyyyy, money, shortName } from './format';
 
 describe('display helpers', () => {
   it.each([
@@ -25,5 +25,18 @@ describe('display helpers', () => {
     ['not a date', ''],
   ])('ddmmyyyy(%j) is %j', (iso, expected) => {
     expect(ddmmyyyy(iso)).toBe(expected);
+  });
+});
+
+describe('clip', () => {
+  const emoji = '💈';
+  it.each([
+    ['short', 'Rp. 150000', 'Rp. 150000'],
+    ['exactly the limit', 'a'.repeat(SHOWN_MAX), 'a'.repeat(SHOWN_MAX)],
+    ['one over', 'a'.repeat(SHOWN_MAX + 1), 'a'.repeat(SHOWN_MAX) + '…'],
+    ['a pair across the limit', 'a'.repeat(SHOWN_MAX - 1) + emoji + 'b', 'a'.repeat(SHOWN_MAX - 1) + '…'],
+    ['a pair just inside', 'a'.repeat(SHOWN_MAX - 2) + emoji + 'b', 'a'.repeat(SHOWN_MAX - 2) + emoji + '…'],
+  ])('%s', (_name, text, shown) => {
+    expect(clip(text)).toBe(shown);
   });
 });

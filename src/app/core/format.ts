@@ -20,3 +20,19 @@ export function ddmmyyyy(iso: unknown): string {
   const [, year, month, day] = match;
   return `${day}-${month}-${year}`;
 }
+
+/** Longest text a screen lays out from one reply value. */
+export const SHOWN_MAX = 2000;
+
+/**
+ * A reply value cut to `SHOWN_MAX` UTF-16 units, then "…". No real value
+ * comes near it; a value of megabytes would take the web view seconds to lay
+ * out line by line and freeze the screen meanwhile. A surrogate pair is never split.
+ */
+export function clip(text: string): string {
+  if (text.length <= SHOWN_MAX) return text;
+  let end = SHOWN_MAX;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return text.slice(0, end) + '…';
+}

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular';
 
 import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
+import { clip } from '../../core/format';
 import { LOGO_URL } from '../../core/images';
 import { Paths } from '../../core/paths';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
@@ -11,16 +12,19 @@ import { AppLog } from '../../platform/app-log';
 
 type Line = RowOf<'transaction.getTransactionDetail'>;
 
+/** A reply value as shown: as sent (only an absurdly long one is cut). */
+const shown = (value: unknown): string => clip(textOf(value));
+
 /** "Rp. " and the amount exactly as the back office wrote it: no separators, no decimals added. */
 export function rupiah(value: unknown): string {
-  return 'Rp. ' + textOf(value);
+  return 'Rp. ' + shown(value);
 }
 
 /** A line's price; one that is missing, empty or zero (as text or number) reads "Rp. 0". */
 export function linePrice(value: unknown): string {
   const text = textOf(value);
   const trimmed = text.trim();
-  return trimmed === '' || Number(trimmed) === 0 ? 'Rp. 0' : 'Rp. ' + text;
+  return trimmed === '' || Number(trimmed) === 0 ? 'Rp. 0' : 'Rp. ' + clip(text);
 }
 
 /** One transaction as a receipt, loaded once when the screen is created. */
@@ -38,21 +42,21 @@ export class DetailtransactionPage implements OnInit {
   private readonly log = inject(AppLog);
 
   readonly logo = LOGO_URL;
-  readonly text = textOf;
+  readonly text = shown;
   readonly rupiah = rupiah;
   readonly linePrice = linePrice;
   readonly lines = signal<Line[]>([]);
   /** Row 0 carries the transaction's own fields. */
   readonly head = computed<Partial<Line>>(() => this.lines()[0] ?? {});
-  readonly capster = computed(() => textOf(this.head().capster_name));
+  readonly capster = computed(() => shown(this.head().capster_name));
   readonly facts = computed(() => {
     const head = this.head();
     return [
-      { label: 'No transaction.', value: textOf(head.transaction_number) },
-      { label: 'Date', value: textOf(head.transaction_datetime) },
-      { label: 'Payment Method', value: textOf(head.method_name) },
-      { label: 'Store', value: textOf(head.outlet_name) },
-      { label: 'Get Point', value: textOf(head.poin_obtain) },
+      { label: 'No transaction.', value: shown(head.transaction_number) },
+      { label: 'Date', value: shown(head.transaction_datetime) },
+      { label: 'Payment Method', value: shown(head.method_name) },
+      { label: 'Store', value: shown(head.outlet_name) },
+      { label: 'Get Point', value: shown(head.poin_obtain) },
     ];
   });
 

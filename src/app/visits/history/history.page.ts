@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
 
 import { ApiService, RowOf, isFailure, isUnauthorized, textOf } from '../../core/api.service';
+import { clip } from '../../core/format';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
@@ -35,7 +36,8 @@ export class HistoryPage implements OnInit {
   readonly points = signal<RowOf<'transaction.Poin'>[]>([]);
   readonly transactionCards = computed(() => this.transactions().filter((row) => filled(row.transaction_number)));
   readonly pointCards = computed(() => this.points().filter((row) => filled(row.poin_history_id)));
-  readonly text = textOf;
+  /** As sent (only an absurdly long value is cut). */
+  readonly text = (value: unknown): string => clip(textOf(value));
 
   private memberId: string | null = null;
   private readonly latest: Record<Segment, number> = { transaction: 0, poin: 0 };

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonTextarea } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTextarea } from '@ionic/angular';
 
 import { DeviceStore } from '../../core/device-store.service';
 import { LOGO_URL } from '../../core/images';
@@ -21,7 +21,7 @@ export const COMMENT_LIMIT = 500;
 @Component({
   selector: 'app-rating',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonTextarea, IonButton, FormsModule],
+  imports: [IonHeader, IonContent, IonIcon, IonTextarea, IonButton, FormsModule],
   templateUrl: './rating.page.html',
   styleUrl: './rating.page.scss',
 })
