@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewWillEnter } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
