@@ -8,6 +8,7 @@ import { ClipboardAdapter, ToastAdapter } from './clipboard-toast';
 import { withDevChannel } from './dev-push';
 import { DevicePlatform } from './device-platform';
 import { ExternalLinks } from './external-links';
+import { imageViewerFakes } from './image-viewer.fake';
 import {
   FakeBackButton,
   FakeCamera,
@@ -67,4 +68,5 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     device.push.token = setup.token ?? null;
     window.fakeDevice = device;
   }),
+  ...imageViewerFakes,
 ];

@@ -7,6 +7,7 @@ import { CapacitorClipboard, CapacitorToast, ClipboardAdapter, ToastAdapter } fr
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
 import { withDevChannel } from './dev-push';
 import { ExternalLinks, SystemExternalLinks } from './external-links';
+import { ImageViewer, ModalImageViewer } from './image-viewer';
 import { CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorScanner, Scanner } from './scanner';
 
@@ -24,4 +25,5 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: ClipboardAdapter, useClass: CapacitorClipboard },
   { provide: ToastAdapter, useClass: CapacitorToast },
   { provide: AppState, useClass: CapacitorAppState },
+  { provide: ImageViewer, useClass: ModalImageViewer },
 ];
