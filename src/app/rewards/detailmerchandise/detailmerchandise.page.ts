@@ -1,14 +1,139 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonFooter, IonSelect, IonSelectOption, ViewWillEnter } from '@ionic/angular';
 
+import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
+import { DeviceStore } from '../../core/device-store.service';
+import { imageUrl } from '../../core/images';
+import { RichTextPipe } from '../../core/rich-text.pipe';
+import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { AppLog } from '../../platform/app-log';
+import { ImageViewer } from '../../platform/image-viewer';
+import { pointsSpend } from '../points-spend';
 
-/** Not built yet: header and back arrow only. */
+type Item = RowOf<'merchandise.detailmerchandise'>;
+type Outlet = RowOf<'store.storeAllbypass'>;
+
+export const PURCHASE_TEXTS = {
+  noOutlet: 'Outlet tidak boleh kosong',
+  confirmHeader: 'Konfirmasi membeli merchandise',
+  confirmMessage: 'Saya setuju membeli merchandise ?',
+  notLoaded: 'Data merchandise belum termuat. Silakan buka kembali halaman ini.',
+  short: 'Poin tidak cukup untuk membeli merchandise',
+  succeeded: 'Selamat anda telah berhasil membeli merchandise dan ambil di outlet yang anda pilih',
+  failed: 'Anda gagal membeli merchandise',
+  unknown:
+    'Koneksi terputus sebelum pembelian terkonfirmasi, jadi hasilnya belum diketahui. Saldo poin anda akan diperbarui sebelum transaksi berikutnya.',
+} as const;
+
+/** One catalogue item, bought with points and collected at a chosen outlet. */
 @Component({
   selector: 'app-detailmerchandise',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, IonFooter, IonSelect, IonSelectOption, PageHeaderComponent, RichTextPipe],
   templateUrl: './detailmerchandise.page.html',
   styleUrl: './detailmerchandise.page.scss',
 })
-export class DetailmerchandisePage {}
+export class DetailmerchandisePage implements ViewWillEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly api = inject(ApiService);
+  private readonly store = inject(DeviceStore);
+  private readonly log = inject(AppLog);
+  private readonly ui = inject(Ui);
+  private readonly viewer = inject(ImageViewer);
+  private readonly spend = pointsSpend();
+
+  readonly items = signal<Item[]>([]);
+  /** The price of row 0 as the reply gave it. */
+  readonly price = signal<unknown>(undefined);
+  readonly outlets = signal<Outlet[]>([]);
+  /**
+   * The chosen outlet's own row, so its id and name always travel together
+   * whatever characters the name holds; '' is the placeholder.
+   */
+  readonly outlet = signal<Outlet | ''>('');
+  readonly popover = { cssClass: 'outlet-popover' };
+  readonly texts = PURCHASE_TEXTS;
+
+  private get id(): string | null {
+    return this.route.snapshot.paramMap.get('id');
+  }
+
+  ionViewWillEnter(): void {
+    this.api.call('merchandise.detailmerchandise', { product_id: this.id }).subscribe({
+      next: (rows) => {
+        if (isFailure(rows)) {
+          this.log.dataError();
+          return;
+        }
+        this.items.set(rows);
+        this.price.set(rows[0].price);
+        this.loadOutlets();
+      },
+      error: (status: string) => this.log.write(status),
+    });
+  }
+
+  private loadOutlets(): void {
+    this.api.call('store.storeAllbypass', { msg: 'yes' }).subscribe({
+      next: (rows) => {
+        if (isFailure(rows)) {
+          this.log.dataError();
+          return;
+        }
+        this.outlets.set(rows);
+        // A reloaded list holds new rows: keep the member's choice by its id.
+        const chosen = this.outlet();
+        if (chosen !== '') this.outlet.set(rows.find((row) => row.outlet_id === chosen.outlet_id) ?? '');
+      },
+      error: (status: string) => this.log.write(status),
+    });
+  }
+
+  picture(item: Item): string {
+    return imageUrl('product_images', item.img);
+  }
+
+  /** Every newline as two line breaks, then cleaned like all rich text. */
+  description(item: Item): string {
+    return textOf(item.description).replace(/\r?\n/g, '<br><br>');
+  }
+
+  text(value: unknown): string {
+    return textOf(value);
+  }
+
+  view(item: Item): void {
+    void this.viewer.open({ src: this.picture(item), alt: textOf(item.product_name) });
+  }
+
+  choose(value: unknown): void {
+    this.outlet.set(this.outlets().find((row) => row === value) ?? '');
+  }
+
+  buy(): void {
+    if (this.spend.busy()) return;
+    const outlet = this.outlet();
+    if (outlet === '') {
+      void this.ui.alert({ message: PURCHASE_TEXTS.noOutlet });
+      return;
+    }
+    const price = this.price();
+    void this.spend.run({
+      operation: 'merchandise.insertmerchandise',
+      confirm: { header: PURCHASE_TEXTS.confirmHeader, message: PURCHASE_TEXTS.confirmMessage },
+      price,
+      texts: PURCHASE_TEXTS,
+      body: (balance) => ({
+        member_id: this.store.get('member_id'),
+        poin: balance,
+        poinundian: price === undefined || price === null ? undefined : String(price),
+        outlet_name: outlet.outlet_name,
+        product_id: this.id,
+        member_type: this.store.get('member_type'),
+        outlet_id: outlet.outlet_id,
+      }),
+    });
+  }
+}

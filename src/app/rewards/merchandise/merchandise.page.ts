@@ -1,14 +1,69 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonRefresher, IonRefresherContent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
+import { RowOf, textOf } from '../../core/api.service';
+import { DeviceStore } from '../../core/device-store.service';
+import { shortName } from '../../core/format';
+import { imageUrl } from '../../core/images';
+import { Nav } from '../../core/nav.service';
+import { Paths } from '../../core/paths';
+import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { contentList } from '../../content/frame/content-list';
 
-/** Not built yet: header and back arrow only. */
+type Item = RowOf<'merchandise.merchandise'>;
+
+/** What members can buy with points; a tile opens the item to redeem it. */
 @Component({
   selector: 'app-merchandise',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    PageHeaderComponent,
+    CatalogueGridComponent,
+    CatalogueCellDirective,
+  ],
   templateUrl: './merchandise.page.html',
   styleUrl: './merchandise.page.scss',
 })
-export class MerchandisePage {}
+export class MerchandisePage implements ViewWillEnter {
+  private readonly store = inject(DeviceStore);
+  private readonly nav = inject(Nav);
+  private readonly list = contentList('merchandise.merchandise');
+
+  readonly items = this.list.rows;
+  readonly nameOf = (item: Item): unknown => item.product_name;
+
+  constructor() {
+    // Once per creation, before anything is loaded.
+    this.store.set('new', '1');
+  }
+
+  ionViewWillEnter(): void {
+    this.load();
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.load(() => void event.target.complete());
+  }
+
+  private load(done?: () => void): void {
+    const member = this.store.get('member_id');
+    if (member === null || member === '') void this.nav.open(Paths.tab1);
+    this.list.load({ msg: 'yes' }, done);
+  }
+
+  picture(item: Item): string {
+    return imageUrl('product_images', item.img);
+  }
+
+  caption(item: Item): string {
+    return shortName(textOf(item.product_name));
+  }
+
+  open(item: Item): void {
+    void this.nav.open(Paths.detailmerchandise(item.product_id));
+  }
+}

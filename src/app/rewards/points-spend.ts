@@ -1,0 +1,166 @@
+import { inject } from '@angular/core';
+
+import { ApiService, BodyOf, RowOf, isFailure } from '../core/api.service';
+import { DeviceStore } from '../core/device-store.service';
+import { MemberSession } from '../core/member-session.service';
+import { Ui } from '../core/ui.service';
+import { writeAction } from '../core/write-action';
+import { AppLog } from '../platform/app-log';
+
+/**
+ * Points as a number, from a number or from decimal text ("100", "12.5").
+ * Anything else (absent, empty, "abc", "0x10", "1e3") is no number at all:
+ * a spend is never decided on a value that merely coerces to one.
+ */
+export function pointsOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !/^\s*-?\d+(\.\d+)?\s*$/.test(value)) return null;
+  return Number(value);
+}
+
+export type SpendVerdict = 'ok' | 'no-price' | 'short';
+
+/**
+ * The device-side test before points are spent: the price must be known and
+ * not above the balance. An unknown balance is never taken as enough, even
+ * for a free item; the back office still checks the real balance.
+ */
+export function spendVerdict(price: unknown, balance: unknown): SpendVerdict {
+  const cost = pointsOf(price);
+  if (cost === null) return 'no-price';
+  const points = pointsOf(balance);
+  if (points === null || cost > points) return 'short';
+  return 'ok';
+}
+
+export type SpendOperation = 'merchandise.insertmerchandise' | 'undian.insertundian';
+
+/** The texts and request of one kind of spend. */
+export interface SpendRequest<N extends SpendOperation> {
+  operation: N;
+  confirm: { header: string; message: string };
+  /** The price as it was loaded; not a number means the item never loaded. */
+  price: unknown;
+  /** The body, built once the test has passed, from the balance it passed with. */
+  body: (balance: string | null) => BodyOf<N>;
+  texts: {
+    notLoaded: string;
+    short: string;
+    succeeded: string;
+    failed: string;
+    /** No usable reply came: the points may or may not have been spent. */
+    unknown: string;
+  };
+}
+
+/** Told when the balance could not be fetched again after an unknown outcome. */
+export const BALANCE_NOT_REFRESHED = 'Saldo poin belum dapat diperbarui. Periksa koneksi anda lalu coba lagi.';
+
+/**
+ * Spending points, the same way for every kind: one spend at a time from the
+ * tap to its outcome (a second tap meanwhile is ignored), the confirmation,
+ * the covering indicator, the device-side test, the request, the new balance
+ * through the member session, and one alert for every outcome.
+ *
+ * When no usable reply arrives the outcome is unknown: the member is told so,
+ * and the balance is fetched again from the back office before any further
+ * spend is tested, so a retry is never judged on a balance that may already
+ * be spent. Call in an injection context (a field initialiser).
+ */
+export function pointsSpend() {
+  const api = inject(ApiService);
+  const store = inject(DeviceStore);
+  const session = inject(MemberSession);
+  const ui = inject(Ui);
+  const log = inject(AppLog);
+  // The indicator is the spend's own: it covers the test as well as the request.
+  const write = writeAction({ loading: false });
+
+  let pending = false;
+  /** The stored balance may be out of date until the back office is asked. */
+  let stale = false;
+  let refreshing: Promise<boolean> | null = null;
+
+  const refreshBalance = (): Promise<boolean> => {
+    refreshing ??= new Promise<boolean>((resolve) => {
+      api.call('member.getMemberCard', { member_id: store.get('member_id') }).subscribe({
+        next: (rows) => {
+          const points = rows[0]?.total_poin;
+          const ok = !isFailure(rows) && pointsOf(points) !== null;
+          if (ok) {
+            session.setPoints(points);
+            stale = false;
+          } else log.dataError();
+          resolve(ok);
+        },
+        error: (status: string) => {
+          log.write(status);
+          resolve(false);
+        },
+      });
+    }).finally(() => (refreshing = null));
+    return refreshing;
+  };
+
+  const outcomeUnknown = (message: string) => {
+    stale = true;
+    void refreshBalance();
+    return { alert: { message } };
+  };
+
+  return {
+    /** True from the tap until the outcome is known. */
+    busy: () => pending || write.busy(),
+
+    async run<N extends SpendOperation>(request: SpendRequest<N>): Promise<void> {
+      if (pending || write.busy()) return;
+      pending = true;
+      try {
+        if (!(await ui.ask(request.confirm.header, request.confirm.message))) return;
+        const loading = ui.loading();
+        const refuse = (message: string) => {
+          loading.dismiss();
+          void ui.alert({ message });
+        };
+        if (stale && !(await refreshBalance())) return refuse(BALANCE_NOT_REFRESHED);
+        const balance = store.get('poin');
+        const verdict = spendVerdict(request.price, balance);
+        if (verdict === 'no-price') return refuse(request.texts.notLoaded);
+        if (verdict === 'short') return refuse(request.texts.short);
+
+        await new Promise<void>((settled) => {
+          const sent = write.send(request.operation, request.body(balance), {
+            reply: (rows: RowOf<N>[]) => {
+              loading.dismiss();
+              settled();
+              if (rows.length === 0) return outcomeUnknown(request.texts.unknown);
+              if (rows[0].msg === 'gagal') return { alert: { message: request.texts.failed } };
+              const points = rows[0].poin;
+              if (pointsOf(points) !== null) session.setPoints(points);
+              else {
+                // Spent, but the reply did not say what is left.
+                stale = true;
+                void refreshBalance();
+              }
+              return { alert: { message: request.texts.succeeded } };
+            },
+            failed: (status) => {
+              loading.dismiss();
+              settled();
+              log.write(status);
+              return outcomeUnknown(request.texts.unknown);
+            },
+          });
+          if (!sent) {
+            loading.dismiss();
+            settled();
+          }
+        });
+      } finally {
+        pending = false;
+      }
+    },
+  };
+}
+
+export type PointsSpend = ReturnType<typeof pointsSpend>;
