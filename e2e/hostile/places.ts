@@ -127,4 +127,17 @@ export const RICH_TEXT_PLACES: RichTextPlace[] = [
     lineBreaks: false,
     bar: 'app-modaltc #header',
   },
+  {
+    name: 'merchandise detail, description',
+    path: 'merchandise.php?type=detailmerchandise',
+    field: 'description',
+    reply: (text) => [{ img: 'm1.png', product_name: 'Snapback Cap', price: '15000', description: text }],
+    keys: { member_id: '7', poin: '20000', member_type: '2' },
+    open: async (phone) => {
+      await phone.page.goto('/detailmerchandise/201');
+      await visiblePage(phone.page, 'app-detailmerchandise').locator('.description').waitFor({ state: 'attached' });
+    },
+    selector: 'app-detailmerchandise .description',
+    lineBreaks: true,
+  },
 ];

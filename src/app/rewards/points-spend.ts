@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { ApiService, BodyOf, RowOf, isFailure } from '../core/api.service';
 import { DeviceStore } from '../core/device-store.service';
@@ -57,6 +57,58 @@ export interface SpendRequest<N extends SpendOperation> {
 export const BALANCE_NOT_REFRESHED = 'Saldo poin belum dapat diperbarui. Periksa koneksi anda lalu coba lagi.';
 
 /**
+ * Whether the stored balance can be trusted for the next spend. After a
+ * spend whose outcome is unknown it cannot: the back office may have taken
+ * the points. The doubt is shared by every spending screen and outlives the
+ * screen that raised it, so leaving and reopening a screen (or turning from
+ * merchandise to the draw) never tests a retry against a balance that may
+ * already be spent.
+ */
+@Injectable({ providedIn: 'root' })
+export class PointsBalance {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(DeviceStore);
+  private readonly session = inject(MemberSession);
+  private readonly log = inject(AppLog);
+
+  private stale = false;
+  private refreshing: Promise<boolean> | null = null;
+
+  /** The stored balance may be out of date: fetch it now, and again before the next spend if that fails. */
+  doubt(): void {
+    this.stale = true;
+    void this.refresh();
+  }
+
+  /** Resolves true once the stored balance is one the back office reported after the last doubt. */
+  async trusted(): Promise<boolean> {
+    if (!this.stale) return true;
+    return this.refresh();
+  }
+
+  private refresh(): Promise<boolean> {
+    this.refreshing ??= new Promise<boolean>((resolve) => {
+      this.api.call('member.getMemberCard', { member_id: this.store.get('member_id') }).subscribe({
+        next: (rows) => {
+          const points = rows[0]?.total_poin;
+          const ok = !isFailure(rows) && pointsOf(points) !== null;
+          if (ok) {
+            this.session.setPoints(points);
+            this.stale = false;
+          } else this.log.dataError();
+          resolve(ok);
+        },
+        error: (status: string) => {
+          this.log.write(status);
+          resolve(false);
+        },
+      });
+    }).finally(() => (this.refreshing = null));
+    return this.refreshing;
+  }
+}
+
+/**
  * Spending points, the same way for every kind: one spend at a time from the
  * tap to its outcome (a second tap meanwhile is ignored), the confirmation,
  * the covering indicator, the device-side test, the request, the new balance
@@ -64,47 +116,22 @@ export const BALANCE_NOT_REFRESHED = 'Saldo poin belum dapat diperbarui. Periksa
  *
  * When no usable reply arrives the outcome is unknown: the member is told so,
  * and the balance is fetched again from the back office before any further
- * spend is tested, so a retry is never judged on a balance that may already
- * be spent. Call in an injection context (a field initialiser).
+ * spend is tested (see `PointsBalance`). Call in an injection context (a
+ * field initialiser).
  */
 export function pointsSpend() {
-  const api = inject(ApiService);
   const store = inject(DeviceStore);
   const session = inject(MemberSession);
   const ui = inject(Ui);
   const log = inject(AppLog);
+  const balanceState = inject(PointsBalance);
   // The indicator is the spend's own: it covers the test as well as the request.
   const write = writeAction({ loading: false });
 
   let pending = false;
-  /** The stored balance may be out of date until the back office is asked. */
-  let stale = false;
-  let refreshing: Promise<boolean> | null = null;
-
-  const refreshBalance = (): Promise<boolean> => {
-    refreshing ??= new Promise<boolean>((resolve) => {
-      api.call('member.getMemberCard', { member_id: store.get('member_id') }).subscribe({
-        next: (rows) => {
-          const points = rows[0]?.total_poin;
-          const ok = !isFailure(rows) && pointsOf(points) !== null;
-          if (ok) {
-            session.setPoints(points);
-            stale = false;
-          } else log.dataError();
-          resolve(ok);
-        },
-        error: (status: string) => {
-          log.write(status);
-          resolve(false);
-        },
-      });
-    }).finally(() => (refreshing = null));
-    return refreshing;
-  };
 
   const outcomeUnknown = (message: string) => {
-    stale = true;
-    void refreshBalance();
+    balanceState.doubt();
     return { alert: { message } };
   };
 
@@ -122,7 +149,7 @@ export function pointsSpend() {
           loading.dismiss();
           void ui.alert({ message });
         };
-        if (stale && !(await refreshBalance())) return refuse(BALANCE_NOT_REFRESHED);
+        if (!(await balanceState.trusted())) return refuse(BALANCE_NOT_REFRESHED);
         const balance = store.get('poin');
         const verdict = spendVerdict(request.price, balance);
         if (verdict === 'no-price') return refuse(request.texts.notLoaded);
@@ -136,12 +163,9 @@ export function pointsSpend() {
               if (rows.length === 0) return outcomeUnknown(request.texts.unknown);
               if (rows[0].msg === 'gagal') return { alert: { message: request.texts.failed } };
               const points = rows[0].poin;
+              // Spent, but when the reply does not say what is left, ask.
               if (pointsOf(points) !== null) session.setPoints(points);
-              else {
-                // Spent, but the reply did not say what is left.
-                stale = true;
-                void refreshBalance();
-              }
+              else balanceState.doubt();
               return { alert: { message: request.texts.succeeded } };
             },
             failed: (status) => {

@@ -1,0 +1,48 @@
+import { pointsOf, spendVerdict } from './points-spend';
+
+describe('pointsOf', () => {
+  it.each([
+    [100, 100],
+    ['100', 100],
+    [' 25 ', 25],
+    ['12.5', 12.5],
+    ['0', 0],
+    ['-5', -5],
+    ['', null],
+    ['abc', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['100 poin', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+  ])('%j reads as %j', (value, expected) => {
+    expect(pointsOf(value)).toBe(expected);
+  });
+});
+
+describe('spendVerdict', () => {
+  it.each([
+    // price, balance, verdict
+    [100, '100', 'ok'],
+    ['100', '100', 'ok'],
+    [101, '100', 'short'],
+    ['50', 50, 'ok'],
+    ['51', '50', 'short'],
+    [0, '0', 'ok'],
+    // An unknown balance is never enough, not even for a free item.
+    [0, null, 'short'],
+    [10, undefined, 'short'],
+    [10, 'abc', 'short'],
+    [10, '', 'short'],
+    // A price that never loaded (or is not a number) is never spent.
+    [undefined, '100', 'no-price'],
+    [null, '100', 'no-price'],
+    ['gratis', '100', 'no-price'],
+    ['', '100', 'no-price'],
+  ])('price %j against balance %j: %s', (price, balance, verdict) => {
+    expect(spendVerdict(price, balance)).toBe(verdict);
+  });
+});
