@@ -175,7 +175,6 @@ export class ImageViewerComponent implements OnDestroy {
       });
       element.initialize();
       this.watchSwipe(this.stageRef().nativeElement);
-      this.stageRef().nativeElement.querySelector<HTMLButtonElement>('.viewer-close')?.focus();
     });
   }
 
