@@ -575,16 +575,22 @@ describe('image viewer', () => {
         ).swiper.zoom.scale,
     );
 
-  async function openViewer(page: Page): Promise<void> {
-    await detail(page).locator('.picture-button').click();
+  async function openViewer(page: Page, by: 'tap' | 'keyboard' = 'tap'): Promise<void> {
+    const picture = detail(page).locator('.picture-button');
+    if (by === 'tap') await picture.click();
+    else {
+      await picture.focus();
+      await page.keyboard.press('Enter');
+    }
     await viewer(page).locator('app-image-viewer .viewer-picture').waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.activeElement?.classList.contains('viewer-close'));
   }
 
-  test('opens on the picture with its name for screen readers; zooms by button and double tap', async () => {
+  test('opens from the keyboard with the picture named for screen readers; zooms by its control, double tap and pinch', async () => {
     const { phone, page } = await member();
     await openItem(page);
-    await openViewer(page);
+    assert.equal(await detail(page).locator('.picture-button').getAttribute('aria-label'), 'Lihat gambar Snapback Cap');
+    await openViewer(page, 'keyboard');
     assert.deepEqual(await page.evaluate(() => (window as unknown as TestWindow).fakeDevice.imageViewer?.opened), [
       { src: 'http://127.0.0.1:8101/internal_cashier/product_images/cap.png', alt: 'Snapback Cap' },
     ]);
