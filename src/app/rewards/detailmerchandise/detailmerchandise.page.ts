@@ -32,6 +32,7 @@ export const PURCHASE_TEXTS = {
   selector: 'app-detailmerchandise',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonFooter, IonSelect, IonSelectOption, PageHeaderComponent, RichTextPipe],
+  host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },
   templateUrl: './detailmerchandise.page.html',
   styleUrl: './detailmerchandise.page.scss',
 })
@@ -53,7 +54,11 @@ export class DetailmerchandisePage implements ViewWillEnter {
    * whatever characters the name holds; '' is the placeholder.
    */
   readonly outlet = signal<Outlet | ''>('');
-  readonly popover = { cssClass: 'outlet-popover' };
+  /** The choice popover is a dialog named like the field, for screen readers. */
+  readonly popover = {
+    cssClass: 'outlet-popover',
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Outlet pengambilan' },
+  };
   readonly texts = PURCHASE_TEXTS;
 
   private get id(): string | null {
@@ -89,6 +94,18 @@ export class DetailmerchandisePage implements ViewWillEnter {
       },
       error: (status: string) => this.log.write(status),
     });
+  }
+
+  /**
+   * The framework's choice popover wraps its radio group in an element with
+   * the list role that holds no list items; the radio group alone says what
+   * the choices are.
+   */
+  protected plainChoiceList(event: Event): void {
+    const popover = event.target as HTMLElement;
+    if (popover.classList.contains('outlet-popover')) {
+      popover.querySelector('ion-list[role="list"]')?.setAttribute('role', 'presentation');
+    }
   }
 
   picture(item: Item): string {
