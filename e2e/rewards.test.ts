@@ -228,6 +228,39 @@ describe('merchandise catalogue', () => {
   });
 });
 
+describe('back on the home tab', () => {
+  test('after a purchase the member card is asked for again and shows what is left', async () => {
+    const { phone, office, page } = await member({ member_id: '7', status: '1' });
+    let balance = 100;
+    office
+      .on('member.php?type=getMemberProfile', [
+        { member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '2' },
+      ])
+      .on(CARD, () => [
+        { total_poin: balance, member_name: 'Budi Santoso', status: '1', member_type: '2', outlet_id: '3' },
+      ])
+      .on('card.php?type=cardbyoutletnew', [{ img: 'card_signature.png', master_outlet_id: '3' }])
+      .on('fitur.php?type=fiturhome', [{ title: 'Merchandise', img: 'fitur_merchandise.png' }])
+      .on(BUY, () => {
+        balance -= 100;
+        return [{ msg: 'berhasil', poin: balance }];
+      });
+    await page.goto('/tabs/tab1');
+    const home = visiblePage(page, 'app-tab1');
+    await page.waitForFunction(() => /100/.test(document.querySelector('app-tab1 .points')?.textContent ?? ''));
+    await home.locator('.feature-picture').first().click();
+    await catalogue(page).locator('.catalogue-action').first().click();
+    await office.waitForCalls(OUTLETS);
+    await chooseOutlet(page, 'Kemang');
+    assert.equal(await buy(page), TEXTS.bought);
+    await detail(page).locator('ion-button.back').click();
+    await catalogue(page).locator('ion-button.back').click();
+    await office.waitForCalls(CARD, 2);
+    await page.waitForFunction(() => / 0 Points/.test(document.querySelector('app-tab1 .points')?.textContent ?? ''));
+    await finish(phone);
+  });
+});
+
 describe('merchandise detail', () => {
   test('the item, then its outlets; the description with double breaks and nothing run', async () => {
     const { phone, office, page } = await member();
