@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
-import { IonTabBar, IonTabButton, IonTabs, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 
 import { registerIcons } from '../core/icons';
 

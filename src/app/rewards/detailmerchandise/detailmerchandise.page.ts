@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonFooter, IonSelect, IonSelectOption, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import type { ViewWillEnter } from '@ionic/angular';
 
 import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonFooter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 
 import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
