@@ -1,14 +1,40 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonRefresher, IonRefresherContent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
-import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { imageUrl } from '../../core/images';
+import { ModalnewsletterComponent } from '../../sheets/modalnewsletter/modalnewsletter.component';
+import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
+import { ContentFrameComponent } from '../frame/content-frame.component';
+import { contentList } from '../frame/content-list';
 
-/** Not built yet: header and back arrow only. */
+/** One cover picture per news item, every row of the reply; a cover opens the item's pages. */
 @Component({
   selector: 'app-newsletter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [ContentFrameComponent, IonRefresher, IonRefresherContent],
   templateUrl: './newsletter.page.html',
   styleUrl: './newsletter.page.scss',
 })
-export class NewsletterPage {}
+export class NewsletterPage implements ViewWillEnter {
+  private readonly sheets = inject(SheetOpener);
+  private readonly list = contentList('news.all');
+
+  readonly news = this.list.rows;
+
+  ionViewWillEnter(): void {
+    this.list.load({ msg: 'yes' });
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = (event as RefresherCustomEvent).target;
+    this.list.load({ msg: 'yes' }, () => void refresher.complete());
+  }
+
+  cover(file: unknown): string {
+    return imageUrl('news_images', file);
+  }
+
+  open(id: unknown): void {
+    void this.sheets.open(ModalnewsletterComponent, SHEET_OPTIONS, { id });
+  }
+}
