@@ -29,7 +29,7 @@ export function copyWithToast() {
   return async (text: string, message: string, duration: number): Promise<boolean> => {
     try {
       await clipboard.write(text);
-      log.write(await toast.show({ text: message, duration, position: 'bottom' }));
+      log.write((await toast.show({ text: message, duration, position: 'bottom' })) ?? 'toast shown');
       return true;
     } catch (error) {
       void ui.alert({ message: errorText(error) });

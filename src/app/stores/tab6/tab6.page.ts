@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, ViewWillEnter } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 
 import { ApiService, RowOf, isFailure, isUnauthorized, textOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { onTabEntry } from '../../core/tab-entry';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 
@@ -21,7 +22,7 @@ import { AppLog } from '../../platform/app-log';
   templateUrl: './tab6.page.html',
   styleUrl: './tab6.page.scss',
 })
-export class Tab6Page implements ViewWillEnter {
+export class Tab6Page {
   private readonly api = inject(ApiService);
   private readonly store = inject(DeviceStore);
   private readonly log = inject(AppLog);
@@ -29,7 +30,12 @@ export class Tab6Page implements ViewWillEnter {
 
   readonly stores = signal<RowOf<'store.storeAll'>[]>([]);
 
-  ionViewWillEnter(): void {
+  constructor() {
+    onTabEntry(Paths.tab6, () => this.load());
+  }
+
+  /** Each time the tab is shown. */
+  load(): void {
     const kota = this.store.get('kota');
     this.log.write(kota);
     // The member's position is never sent.
