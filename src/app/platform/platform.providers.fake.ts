@@ -10,6 +10,7 @@ import { DevicePlatform } from './device-platform';
 import { ExternalLinks } from './external-links';
 import { MapsAdapter } from './maps';
 import { FakeMaps } from './maps.fake';
+import { imageViewerFakes } from './image-viewer.fake';
 import {
   FakeBackButton,
   FakeCamera,
@@ -72,4 +73,5 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
     device.push.token = setup.token ?? null;
     window.fakeDevice = device;
   }),
+  ...imageViewerFakes,
 ];

@@ -8,6 +8,7 @@ import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
 import { withDevChannel } from './dev-push';
 import { ExternalLinks, SystemExternalLinks } from './external-links';
 import { CapacitorMaps, MapsAdapter } from './maps';
+import { ImageViewer, ModalImageViewer } from './image-viewer';
 import { CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorScanner, Scanner } from './scanner';
 
@@ -26,4 +27,5 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: AppState, useClass: CapacitorAppState },
   { provide: ToastAdapter, useClass: IonicToast },
   { provide: MapsAdapter, useClass: CapacitorMaps },
+  { provide: ImageViewer, useClass: ModalImageViewer },
 ];

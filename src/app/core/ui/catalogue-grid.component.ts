@@ -1,0 +1,155 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  TemplateRef,
+  ViewEncapsulation,
+  contentChild,
+  input,
+} from '@angular/core';
+
+import { textOf } from '../api.service';
+
+/** What a card template receives: the row, and its place in the reply. */
+export interface CatalogueCellContext<R> {
+  $implicit: R;
+  index: number;
+}
+
+/**
+ * Marks the template of one card. Bind the grid's rows to it so the
+ * template's `let-row` is typed: `<ng-template [appCatalogueCell]="rows()" let-row>`.
+ */
+@Directive({ selector: 'ng-template[appCatalogueCell]' })
+export class CatalogueCellDirective<R> {
+  readonly appCatalogueCell = input<readonly R[] | ''>('');
+
+  static ngTemplateContextGuard<R>(
+    _directive: CatalogueCellDirective<R>,
+    context: unknown,
+  ): context is CatalogueCellContext<R> {
+    return true;
+  }
+}
+
+/**
+ * The picture-card grid of the catalogue screens: three cells a row, one cell
+ * per reply row in reply order. A row whose name is empty keeps a blank cell,
+ * so the cards after it stay where the back office placed them.
+ *
+ * The grid draws the card's frame (180 px, rounded, dark); what is inside it,
+ * and what a tap does, belong to the screen:
+ *
+ * ```html
+ * <app-catalogue-grid [rows]="items()" [name]="nameOf">
+ *   <ng-template [appCatalogueCell]="items()" let-row>
+ *     <button type="button" class="catalogue-action" (click)="open(row)">
+ *       <img class="catalogue-picture" [src]="picture(row)" alt="" />
+ *       <span class="catalogue-caption">{{ caption(row) }}</span>
+ *     </button>
+ *   </ng-template>
+ * </app-catalogue-grid>
+ * ```
+ *
+ * `catalogue-action` is a bare button filling the card, `catalogue-picture`
+ * the 100 px picture cropped to fill, `catalogue-caption` the 10 px centred
+ * caption (its colour follows `--catalogue-caption-color`). A screen whose
+ * picture and caption do different things uses two buttons inside the card.
+ * Pull-to-refresh stays with the screen: its `<ion-refresher>` must sit
+ * directly in the `ion-content`.
+ */
+@Component({
+  selector: 'app-catalogue-grid',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The classes above style markup that the screen's template owns.
+  encapsulation: ViewEncapsulation.None,
+  imports: [NgTemplateOutlet],
+  template: `
+    <div class="catalogue-grid">
+      @for (row of rows(); track $index) {
+        <div class="catalogue-cell">
+          @if (hasCard(row)) {
+            <div class="catalogue-card">
+              <ng-container *ngTemplateOutlet="card(); context: { $implicit: row, index: $index }" />
+            </div>
+          }
+        </div>
+      }
+    </div>
+  `,
+  styles: `
+    app-catalogue-grid {
+      display: block;
+    }
+    .catalogue-grid {
+      display: grid;
+      grid-template-columns: repeat(3, minmax(0, 1fr));
+      gap: 8px;
+      padding: 10px 8px 24px;
+    }
+    .catalogue-cell {
+      min-width: 0;
+      min-height: 180px;
+    }
+    .catalogue-card {
+      height: 180px;
+      overflow: hidden;
+      border-radius: 10px;
+      background: rgb(0 0 0 / 50%);
+      border: 1px solid rgb(255 255 255 / 6%);
+    }
+    .catalogue-action {
+      display: flex;
+      flex-direction: column;
+      width: 100%;
+      height: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: center;
+      cursor: pointer;
+    }
+    .catalogue-action:active {
+      opacity: 0.8;
+    }
+    .catalogue-action:focus-visible {
+      outline: 2px solid var(--app-orange);
+      outline-offset: -2px;
+      border-radius: 10px;
+    }
+    .catalogue-picture {
+      display: block;
+      width: 100%;
+      height: 100px;
+      flex-shrink: 0;
+      object-fit: cover;
+      background: var(--app-surface-2);
+    }
+    .catalogue-caption {
+      display: block;
+      padding: 6px 6px 0;
+      overflow-wrap: anywhere;
+      font-size: 10px;
+      line-height: 1.3;
+      text-align: center;
+      color: var(--catalogue-caption-color, var(--app-orange-light));
+    }
+  `,
+})
+export class CatalogueGridComponent<R> {
+  readonly rows = input.required<readonly R[]>();
+  /** The row's name: its card shows only when this is not empty. */
+  readonly name = input.required<(row: R) => unknown>();
+
+  protected readonly card = contentChild.required<CatalogueCellDirective<R>, TemplateRef<CatalogueCellContext<R>>>(
+    CatalogueCellDirective,
+    { read: TemplateRef },
+  );
+
+  hasCard(row: R): boolean {
+    return textOf(this.name()(row)) !== '';
+  }
+}
