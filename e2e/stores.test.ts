@@ -296,10 +296,11 @@ describe('store detail', () => {
     await second.phone.context.close();
   });
 
-  test('Email: a mail link with the address encoded; none, null or empty: "Email not found"', async () => {
+  test('Email: a mail link with the address encoded; none, null, empty or unusable: "Email not found"', async () => {
     const cases: [unknown, string | null][] = [
       ['kemang+desk@barbershop.example', 'mailto:kemang%2Bdesk@barbershop.example'],
-      ['desk@barbershop.example?bcc=all@example.com', 'mailto:desk@barbershop.example%3Fbcc%3Dall@example.com'],
+      ['desk?subject=Hi@barbershop.example', 'mailto:desk%3Fsubject%3DHi@barbershop.example'],
+      ['desk@barbershop.example?bcc=all@example.com', null],
       [null, null],
       ['', null],
       [undefined, null],

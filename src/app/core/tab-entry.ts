@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 
 import { normalizePath } from './paths';
 
@@ -18,4 +18,14 @@ export function onTabEntry(path: string, entered: () => void): void {
     if (shown === path) entered();
   });
   inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+}
+
+/** The path a routed screen is shown at (`/tabs/tab2`, `/tab2`), for `onTabEntry`. */
+export function routePath(route: ActivatedRoute): string {
+  return normalizePath(
+    route.snapshot.pathFromRoot
+      .flatMap((step) => step.url)
+      .map((part) => part.path)
+      .join('/'),
+  );
 }

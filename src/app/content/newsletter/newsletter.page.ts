@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonRefresher, IonRefresherContent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import { IonRefresher, IonRefresherContent, ModalOptions, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
-import { imageUrl } from '../../core/images';
+import { pictureUrl } from '../../core/images';
 import { ModalnewsletterComponent } from '../../sheets/modalnewsletter/modalnewsletter.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { ContentFrameComponent } from '../frame/content-frame.component';
@@ -30,11 +30,16 @@ export class NewsletterPage implements ViewWillEnter {
     this.list.load({ msg: 'yes' }, () => void refresher.complete());
   }
 
-  cover(file: unknown): string {
-    return imageUrl('news_images', file);
+  /** Null for a row without a cover: its entry keeps an empty slot. */
+  cover(file: unknown): string | null {
+    return pictureUrl('news_images', file);
   }
 
-  open(id: unknown): void {
-    void this.sheets.open(ModalnewsletterComponent, SHEET_OPTIONS, { id });
+  openModal(options: Partial<ModalOptions>, id: unknown): Promise<void> {
+    return this.sheets.open(ModalnewsletterComponent, options, { id });
+  }
+
+  gotoDetail(id: unknown): void {
+    void this.openModal(SHEET_OPTIONS, id);
   }
 }

@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, ViewDidEnter } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonIcon, ViewDidEnter } from '@ionic/angular';
 
 import { settings } from '../../../environments/settings';
 import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
@@ -39,7 +39,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 @Component({
   selector: 'app-detailstore',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, PageHeaderComponent],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, PageHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './detailstore.page.html',
   styleUrl: './detailstore.page.scss',
@@ -104,10 +104,10 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
     void this.links.open(directionLink(row?.lat, row?.lon));
   }
 
-  email(): void {
+  /** An address the link adapter will not open is no more use than a missing one. */
+  async email(): Promise<void> {
     const link = mailLink(this.outlet()[0]?.email);
-    if (link === null) void this.ui.alert({ message: 'Email not found' });
-    else void this.links.open(link);
+    if (link === null || !(await this.links.open(link))) void this.ui.alert({ message: 'Email not found' });
   }
 
   call(): void {
