@@ -27,8 +27,8 @@ export class CatalogueCellDirective<R> {
 
   static ngTemplateContextGuard<R>(
     _directive: CatalogueCellDirective<R>,
-    context: unknown,
-  ): context is CatalogueCellContext<R> {
+    _context: unknown,
+  ): _context is CatalogueCellContext<R> {
     return true;
   }
 }
