@@ -106,18 +106,33 @@ export class CapacitorMaps extends MapsAdapter {
   }
 
   private async addBrowserExtras(map: import('@capacitor/google-maps').GoogleMap, spec: MapSpec): Promise<void> {
-    const marker = spec.element.querySelector<HTMLElement & { map?: google.maps.Map | null }>('gmp-advanced-marker');
+    // The Maps JavaScript API draws the marker's element a little after it is added.
+    const marker = () =>
+      spec.element.querySelector<HTMLElement & { map?: google.maps.Map | null }>('gmp-advanced-marker');
     if (spec.drop) {
-      marker?.animate([{ transform: 'translateY(-240px)' }, { transform: 'translateY(0)' }], {
-        duration: 450,
-        easing: 'cubic-bezier(0.5, 0, 1, 1)',
-      });
+      void drawn(marker).then((element) =>
+        element?.animate([{ transform: 'translateY(-240px)' }, { transform: 'translateY(0)' }], {
+          duration: 450,
+          easing: 'cubic-bezier(0.5, 0, 1, 1)',
+        }),
+      );
     }
     let info: google.maps.InfoWindow | undefined;
     await map.setOnMarkerClickListener(() => {
-      if (!marker?.map) return;
+      const element = marker();
+      if (!element?.map) return;
       info ??= new google.maps.InfoWindow({ content: infoWindowHtml(spec.infoHeading) });
-      info.open({ map: marker.map, anchor: marker as unknown as google.maps.marker.AdvancedMarkerElement });
+      info.open({ map: element.map, anchor: element as unknown as google.maps.marker.AdvancedMarkerElement });
     });
   }
+}
+
+/** The element once it is in the page, waiting up to about a second. */
+async function drawn<T>(find: () => T | null): Promise<T | null> {
+  for (let frame = 0; frame < 60; frame++) {
+    const found = find();
+    if (found) return found;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  return null;
 }
