@@ -40,9 +40,21 @@ export class IonicToast extends ToastAdapter {
       message: text,
       duration,
       position: position === 'center' ? 'middle' : position,
+      positionAnchor: position === 'bottom' ? bottomBar() : undefined,
       cssClass: 'app-toast',
     });
     await toast.present();
     return `toast shown: ${text}`;
   }
+}
+
+/**
+ * The footer or tab bar at the bottom of the screen shown now, if any: a
+ * toast at the bottom sits just above it instead of covering its buttons.
+ */
+function bottomBar(): HTMLElement | undefined {
+  const bars = [...document.querySelectorAll<HTMLElement>('ion-footer, ion-tab-bar')].filter(
+    (bar) => bar.offsetParent !== null && bar.getBoundingClientRect().height > 0,
+  );
+  return bars.sort((a, b) => b.getBoundingClientRect().bottom - a.getBoundingClientRect().bottom)[0];
 }
