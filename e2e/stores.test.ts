@@ -232,6 +232,27 @@ describe('store detail', () => {
     await phone.context.close();
   });
 
+  test('a map drawn behind the web view shows through the map area only', async () => {
+    const { phone, page } = await phoneWith();
+    await page.goto('/tabs/tab6');
+    await list(page).waitFor();
+    await page.evaluate(() => {
+      (window as unknown as TestWindow).fakeDevice.maps.drawsBehind = true;
+    });
+    await list(page).locator('.store').first().click();
+    await detail(page).locator('.fake-map').waitFor();
+    const grounds = await detail(page).evaluate((screen) => ({
+      content: getComputedStyle(screen.querySelector('ion-content')!).getPropertyValue('--background').trim(),
+      area: getComputedStyle(screen.querySelector('.map-area')!).backgroundColor,
+      details: getComputedStyle(screen.querySelector('.details')!).backgroundColor,
+    }));
+    assert.equal(grounds.content, 'transparent');
+    assert.equal(grounds.area, 'rgba(0, 0, 0, 0)');
+    assert.notEqual(grounds.details, 'rgba(0, 0, 0, 0)');
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
   test('details as received; markup in the outlet name shows as text in the info window', async () => {
     const { phone, office, page } = await phoneWith();
     const name = 'Kemang <b onmouseover="window.__ran=1">VIP</b> & "Co"';
