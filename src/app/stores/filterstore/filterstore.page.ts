@@ -21,6 +21,7 @@ const CITY_LIST_FAILED = '500 internal error';
   imports: [IonContent, IonButton, IonSelect, IonSelectOption, PageHeaderComponent],
   templateUrl: './filterstore.page.html',
   styleUrl: './filterstore.page.scss',
+  host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },
 })
 export class FilterstorePage implements OnInit {
   private readonly api = inject(ApiService);
@@ -31,7 +32,11 @@ export class FilterstorePage implements OnInit {
 
   readonly cities = signal<RowOf<'kota.kota'>[]>([]);
   readonly chosen = signal<string>('');
-  protected readonly popover = { cssClass: 'city-choices' };
+  /** The choices' popover is a dialog named after the field, for screen readers. */
+  protected readonly popover = {
+    cssClass: 'city-choices',
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Filter Store by Location' },
+  };
 
   ngOnInit(): void {
     this.store.set('kota', '');
@@ -45,6 +50,18 @@ export class FilterstorePage implements OnInit {
         void this.ui.alert({ message: CITY_LIST_FAILED });
       },
     });
+  }
+
+  /**
+   * The framework's choice popover wraps its radio group in an element with
+   * the list role, which then holds no list items; the radio group alone says
+   * what the choices are.
+   */
+  protected plainChoiceList(event: Event): void {
+    const popover = event.target as HTMLElement;
+    if (popover.classList.contains('city-choices')) {
+      popover.querySelector('ion-list[role="list"]')?.setAttribute('role', 'presentation');
+    }
   }
 
   idOf(row: RowOf<'kota.kota'>): string {
