@@ -16,6 +16,7 @@ import { settings } from '../../../environments/settings';
 import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
 import { copyWithToast } from '../../core/copy-with-toast';
 import { Ui } from '../../core/ui.service';
+import { shownText } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 import { ExternalLinks } from '../../platform/external-links';
@@ -54,6 +55,7 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly copy = copyWithToast();
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
 
+  readonly shown = shownText;
   readonly outlet = signal<RowOf<'store.detailStore'>[]>([]);
   /** Why the map area is empty, once that is known. */
   readonly mapNote = signal('');
@@ -62,7 +64,7 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
   private entered = false;
   private built = false;
   private gone = false;
-  private shown: ShownMap | null = null;
+  private map: ShownMap | null = null;
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
@@ -91,12 +93,12 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
 
   ngOnDestroy(): void {
     this.gone = true;
-    void this.shown?.destroy();
-    this.shown = null;
+    void this.map?.destroy();
+    this.map = null;
   }
 
   hours(row: RowOf<'store.detailStore'>): string {
-    return 'Buka pukul ' + textOf(row.outlet_open) + ' - ' + textOf(row.outlet_close);
+    return 'Buka pukul ' + shownText(row.outlet_open) + ' - ' + shownText(row.outlet_close);
   }
 
   direction(): void {
@@ -140,7 +142,7 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
         infoHeading: textOf(row.outlet_name) + '!',
       });
       if (this.gone) void shown.destroy();
-      else this.shown = shown;
+      else this.map = shown;
     } catch (error) {
       const reason = error instanceof MapUnavailable ? error.reason : 'failed';
       this.log.write(`map not shown: ${reason}`);

@@ -6,6 +6,7 @@ import { DeviceStore } from '../../core/device-store.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { onTabEntry } from '../../core/tab-entry';
+import { shownText } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 
@@ -28,6 +29,7 @@ export class Tab6Page {
   private readonly log = inject(AppLog);
   private readonly nav = inject(Nav);
 
+  readonly shown = shownText;
   readonly stores = signal<RowOf<'store.storeAll'>[]>([]);
 
   constructor() {
@@ -55,11 +57,11 @@ export class Tab6Page {
   }
 
   hours(row: RowOf<'store.storeAll'>): string {
-    return 'Buka pukul ' + textOf(row.outlet_open) + ' - ' + textOf(row.outlet_close);
+    return 'Buka pukul ' + shownText(row.outlet_open) + ' - ' + shownText(row.outlet_close);
   }
 
   distance(row: RowOf<'store.storeAll'>): string {
-    return ' Distance ' + textOf(row.jarak) + ' KM ';
+    return ' Distance ' + shownText(row.jarak) + ' KM ';
   }
 
   filter(): void {
