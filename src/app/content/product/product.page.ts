@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonRefresher, IonRefresherContent, ModalOptions, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { ModalOptions, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
 import { RowOf } from '../../core/api.service';
 import { shortName } from '../../core/format';

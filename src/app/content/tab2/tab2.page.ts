@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonRefresher, IonRefresherContent, ModalOptions, RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { ModalOptions, RefresherCustomEvent } from '@ionic/angular';
 
 import { RowOf } from '../../core/api.service';
 import { pictureUrl } from '../../core/images';

@@ -10,7 +10,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, ViewDidEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { ViewDidEnter } from '@ionic/angular';
 
 import { settings } from '../../../environments/settings';
 import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
