@@ -441,7 +441,7 @@ describe('events showcase', () => {
       ['assets/pict1.jpeg', 'assets/pict2.jpeg', ...Array(4).fill('assets/pict4.jpeg')],
     );
     for (const card of await screen.locator('.event').all()) {
-      assert.equal((await card.locator('.counters').textContent())?.replace(/\s+/g, ' ').trim(), '2.3K 3758');
+      assert.deepEqual(await card.locator('.counters span').allTextContents(), ['2.3K', '3758']);
       assert.equal(await card.locator('.place').textContent(), 'via Zoom');
     }
 
