@@ -80,7 +80,7 @@ const MAX_RATIO = 4;
     .viewer-backdrop {
       position: absolute;
       inset: 0;
-      background: rgb(0 0 0);
+      background: var(--app-black);
     }
     .viewer-swiper {
       position: relative;
@@ -125,9 +125,9 @@ const MAX_RATIO = 4;
       width: 44px;
       height: 44px;
       padding: 0;
-      border: 1px solid rgb(255 255 255 / 25%);
+      border: 1px solid var(--app-line);
       border-radius: 50%;
-      background: rgb(0 0 0 / 60%);
+      background: var(--app-shadow-deep);
       color: var(--app-text);
       cursor: pointer;
     }
@@ -175,7 +175,6 @@ export class ImageViewerComponent implements OnDestroy {
       });
       element.initialize();
       this.watchSwipe(this.stageRef().nativeElement);
-      this.stageRef().nativeElement.querySelector<HTMLButtonElement>('.viewer-close')?.focus();
     });
   }
 

@@ -69,6 +69,10 @@ export class ModalImageViewer extends ImageViewer {
         if (this.current === modal) this.current = null;
       });
       await modal.present();
+      // Ionic focuses the dialog itself once it is up; the close control is
+      // what a keyboard or screen-reader user wants first (the dialog's name
+      // is still read as focus enters it).
+      modal.querySelector<HTMLElement>('.viewer-close')?.focus();
     } finally {
       this.opening = false;
     }

@@ -96,8 +96,8 @@ export class CatalogueCellDirective<R> {
       height: 180px;
       overflow: hidden;
       border-radius: 10px;
-      background: rgb(0 0 0 / 50%);
-      border: 1px solid rgb(255 255 255 / 6%);
+      background: color-mix(in srgb, var(--app-black) 50%, transparent);
+      border: 1px solid var(--app-hairline);
     }
     .catalogue-action {
       display: flex;
