@@ -1,15 +1,12 @@
 import type { GateScreen } from '../screen';
 
-// Eight fields of 10 MB each make a reply larger than the browser-test
-// harness can hand to Chromium (the browser drops the connection), so the good
-// row leaves `email` out: seven 10 MB fields still go through the screen.
 const OUTLET = {
   outlet_name: 'Kemang',
   alamat: 'Jl. Kemang Raya 12, Jakarta Selatan',
   no_telp: '021-7190001',
   outlet_open: '10:00',
   outlet_close: '21:00',
-  email: null,
+  email: 'kemang@barbershop.example',
   lat: '-6.2607',
   lon: '106.8135',
 };
@@ -31,6 +28,7 @@ export default {
     {
       name: 'no e-mail address',
       steps: [{ click: 'ion-footer .email' }, { waitFor: 'ion-alert', anywhere: true }],
+      replies: { 'store.detailStore': [{ ...OUTLET, email: null }] },
     },
   ],
 } satisfies GateScreen;

@@ -1,5 +1,4 @@
 import { SHOWN_MAX, clip, ddmmyyyy, money, shortName } from './format';
-import { ddmmyyyy, money, shortName, shownText } from './format';
 
 describe('display helpers', () => {
   it.each([
@@ -26,19 +25,6 @@ describe('display helpers', () => {
     ['not a date', ''],
   ])('ddmmyyyy(%j) is %j', (iso, expected) => {
     expect(ddmmyyyy(iso)).toBe(expected);
-  });
-
-  it.each([
-    ['Kemang', 'Kemang'],
-    ['x'.repeat(10), 'x'.repeat(10)],
-    ['x'.repeat(11), 'x'.repeat(10) + '…'],
-    // The 10th unit opens a pair: the pair goes whole with the cut.
-    ['x'.repeat(9) + '😀', 'x'.repeat(9) + '…'],
-    [42, '42'],
-    [null, ''],
-    [{ toString: () => 'boo' }, ''],
-  ])('shownText(%j) within 10 units is %j', (value, expected) => {
-    expect(shownText(value, 10)).toBe(expected);
   });
 });
 

@@ -1,5 +1,3 @@
-import { textOf } from './api.service';
-
 /** The first 30 UTF-16 code units of a name, then "..." in every case. */
 export function shortName(name: unknown): string {
   const text = name === null || name === undefined ? '' : String(name);
@@ -36,18 +34,5 @@ export function clip(text: string): string {
   let end = SHOWN_MAX;
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end--;
-/** Longer than any real name, address or phone number; far below what stalls the page. */
-export const SHOWN_MAX = 10_000;
-
-/**
- * A reply value as text to show: whole up to `SHOWN_MAX` UTF-16 code units,
- * beyond that cut (never inside a surrogate pair) and followed by "…". A
- * screen that shows many fields of a runaway reply would otherwise lay out
- * megabytes of text and bring the web view down.
- */
-export function shownText(value: unknown, max = SHOWN_MAX): string {
-  const text = textOf(value);
-  if (text.length <= max) return text;
-  const end = /[\ud800-\udbff]/.test(text[max - 1]) ? max - 1 : max;
   return text.slice(0, end) + '…';
 }

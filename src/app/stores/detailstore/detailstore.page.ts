@@ -20,7 +20,7 @@ import { settings } from '../../../environments/settings';
 import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
 import { copyWithToast } from '../../core/copy-with-toast';
 import { Ui } from '../../core/ui.service';
-import { shownText } from '../../core/format';
+import { clip } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 import { ExternalLinks } from '../../platform/external-links';
@@ -59,7 +59,8 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly copy = copyWithToast();
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
 
-  readonly shown = shownText;
+  /** A reply value as text, cut short if it runs to megabytes. */
+  readonly shown = (value: unknown): string => clip(textOf(value));
   readonly outlet = signal<RowOf<'store.detailStore'>[]>([]);
   /** Why the map area is empty, once that is known. */
   readonly mapNote = signal('');
@@ -102,7 +103,7 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
   }
 
   hours(row: RowOf<'store.detailStore'>): string {
-    return 'Buka pukul ' + shownText(row.outlet_open) + ' - ' + shownText(row.outlet_close);
+    return 'Buka pukul ' + this.shown(row.outlet_open) + ' - ' + this.shown(row.outlet_close);
   }
 
   direction(): void {

@@ -8,7 +8,7 @@ import { DeviceStore } from '../../core/device-store.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { onTabEntry } from '../../core/tab-entry';
-import { shownText } from '../../core/format';
+import { clip } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 
@@ -31,7 +31,8 @@ export class Tab6Page {
   private readonly log = inject(AppLog);
   private readonly nav = inject(Nav);
 
-  readonly shown = shownText;
+  /** A reply value as text, cut short if it runs to megabytes. */
+  readonly shown = (value: unknown): string => clip(textOf(value));
   readonly stores = signal<RowOf<'store.storeAll'>[]>([]);
 
   constructor() {
@@ -59,11 +60,11 @@ export class Tab6Page {
   }
 
   hours(row: RowOf<'store.storeAll'>): string {
-    return 'Buka pukul ' + shownText(row.outlet_open) + ' - ' + shownText(row.outlet_close);
+    return 'Buka pukul ' + this.shown(row.outlet_open) + ' - ' + this.shown(row.outlet_close);
   }
 
   distance(row: RowOf<'store.storeAll'>): string {
-    return ' Distance ' + shownText(row.jarak) + ' KM ';
+    return ' Distance ' + this.shown(row.jarak) + ' KM ';
   }
 
   filter(): void {
