@@ -112,7 +112,12 @@ export const RICH_TEXT_PLACES: RichTextPlace[] = [
     path: 'service.php?type=byid',
     field: 'description',
     reply: (text) => [{ product_id: '9', img: 'p9.png', product_name: 'Pomade', description: text }],
-    open: (phone) => openByHook(phone, 'app-modalproduct', { id: '9', status: 'product' }),
+    open: async (phone, office) => {
+      office.on('service.php?type=productAll', [{ product_id: '9', img: 'p9.png', product_name: 'Pomade' }]);
+      await phone.page.goto('/product');
+      await visiblePage(phone.page, 'app-product').locator('.catalogue-action').first().click();
+      await phone.page.locator('app-modalproduct .sheet[data-state]').waitFor();
+    },
     selector: 'app-modalproduct .description',
     lineBreaks: false,
     bar: 'app-modalproduct #header',

@@ -6,7 +6,7 @@
 export interface AppSettings {
   /** Scheme and host name of the back office, with a trailing slash. */
   readonly backofficeHost: string;
-  /** Google Maps JavaScript/SDK key (39 characters). */
+  /** Google Maps JavaScript/SDK key (39 characters; empty in a local build without one). */
   readonly googleMapsApiKey: string;
   /** Customer-care number as dialled at home: leading 0, no country code. */
   readonly carePhoneLocal: string;

@@ -2,13 +2,17 @@ import type { GateScreen } from '../screen';
 
 export default {
   name: 'product sheet',
-  path: '/tabs/tab4',
-  host: 'app-tab4',
+  path: '/product',
+  host: 'app-product',
   screen: 'app-modalproduct',
-  reach: [{ openSheet: 'app-modalproduct', inputs: { id: '9', status: 'product' } }],
+  reach: [
+    { click: 'app-product .catalogue-action', anywhere: true },
+    { waitFor: 'app-modalproduct .sheet[data-state]', anywhere: true },
+  ],
   ready: '.name',
   leave: [{ closeSheet: true }],
   calls: {
+    'service.productAll': { good: [{ product_id: '9', img: 'p9.png', product_name: 'Matte Pomade' }] },
     'service.byid': {
       good: [{ img: 'p9.png', product_name: 'Matte Pomade', description: '<p>Strong <b>hold</b></p>' }],
       messages: { ok: null, refused: null, exchange: null },

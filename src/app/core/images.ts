@@ -22,3 +22,12 @@ export function imageUrl(folder: ImageFolder, file: unknown): string {
 
 export const LOGO_URL = `${settings.backofficeHost}assets-frontend/images/logo.png`;
 export const PRIVACY_POLICY_URL = `${settings.backofficeHost}privacy_policy.html`;
+
+/**
+ * As `imageUrl`, but null when the reply names no file, so the picture stays
+ * an empty slot instead of the browser's broken-image sign.
+ */
+export function pictureUrl(folder: ImageFolder, file: unknown): string | null {
+  const name = file === null || file === undefined || typeof file === 'object' ? '' : String(file);
+  return name === '' ? null : imageUrl(folder, file);
+}

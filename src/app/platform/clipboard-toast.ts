@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 /** The system clipboard. */
 export abstract class ClipboardAdapter {
@@ -24,11 +24,37 @@ export class CapacitorClipboard extends ClipboardAdapter {
   }
 }
 
+/**
+ * The framework's own toast, on devices and in the browser alike: it lasts
+ * exactly the duration asked for, where the system toast knows only a short
+ * and a long one.
+ */
 @Injectable()
-export class CapacitorToast extends ToastAdapter {
+export class IonicToast extends ToastAdapter {
+  private readonly injector = inject(Injector);
+
   async show({ text, duration, position }: ToastRequest): Promise<unknown> {
-    const { Toast } = await import('@capacitor/toast');
-    // The plugin knows two lengths; 3000 ms and more is its long one.
-    return Toast.show({ text, duration: duration >= 3000 ? 'long' : 'short', position });
+    // Loaded with the first toast: the start-up download does without it.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
+      message: text,
+      duration,
+      position: position === 'center' ? 'middle' : position,
+      positionAnchor: position === 'bottom' ? bottomBar() : undefined,
+      cssClass: 'app-toast',
+    });
+    await toast.present();
+    return `toast shown: ${text}`;
   }
+}
+
+/**
+ * The footer or tab bar at the bottom of the screen shown now, if any: a
+ * toast at the bottom sits just above it instead of covering its buttons.
+ */
+function bottomBar(): HTMLElement | undefined {
+  const bars = [...document.querySelectorAll<HTMLElement>('ion-footer, ion-tab-bar')].filter(
+    (bar) => bar.offsetParent !== null && bar.getBoundingClientRect().height > 0,
+  );
+  return bars.sort((a, b) => b.getBoundingClientRect().bottom - a.getBoundingClientRect().bottom)[0];
 }

@@ -6,6 +6,7 @@ import { CameraAdapter } from './camera';
 import { ClipboardAdapter, ToastAdapter, ToastRequest } from './clipboard-toast';
 import { DevicePlatform } from './device-platform';
 import { ExternalLinks, openableAddress } from './external-links';
+import type { FakeMaps } from './maps.fake';
 import { PushMessage, PushMessaging } from './push-messaging';
 import { FakeScanner } from './scanner.fake';
 
@@ -121,4 +122,5 @@ export interface FakeDevice {
   clipboard: FakeClipboard;
   toast: FakeToast;
   appState: FakeAppState;
+  maps: FakeMaps;
 }

@@ -8,6 +8,8 @@ import { ClipboardAdapter, ToastAdapter } from './clipboard-toast';
 import { withDevChannel } from './dev-push';
 import { DevicePlatform } from './device-platform';
 import { ExternalLinks } from './external-links';
+import { MapsAdapter } from './maps';
+import { FakeMaps } from './maps.fake';
 import { imageViewerFakes } from './image-viewer.fake';
 import {
   FakeBackButton,
@@ -42,6 +44,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   FakeClipboard,
   FakeToast,
   FakeAppState,
+  FakeMaps,
   { provide: DevicePlatform, useExisting: FakeDevicePlatform },
   { provide: PushMessaging, useFactory: () => withDevChannel(inject(FakePushMessaging)) },
   { provide: BackButton, useExisting: FakeBackButton },
@@ -51,6 +54,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: ClipboardAdapter, useExisting: FakeClipboard },
   { provide: ToastAdapter, useExisting: FakeToast },
   { provide: AppState, useExisting: FakeAppState },
+  { provide: MapsAdapter, useExisting: FakeMaps },
   provideAppInitializer(() => {
     const device: FakeDevice = {
       platform: inject(FakeDevicePlatform),
@@ -62,6 +66,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
       clipboard: inject(FakeClipboard),
       toast: inject(FakeToast),
       appState: inject(FakeAppState),
+      maps: inject(FakeMaps),
     };
     const setup = window.fakeDeviceSetup ?? {};
     device.platform.ios = setup.ios ?? false;

@@ -3,10 +3,11 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { BackButton, IonicBackButton } from './back-button';
 import { AppState, CapacitorAppState } from './app-state';
 import { CameraAdapter, CapacitorCamera } from './camera';
-import { CapacitorClipboard, CapacitorToast, ClipboardAdapter, ToastAdapter } from './clipboard-toast';
+import { CapacitorClipboard, ClipboardAdapter, IonicToast, ToastAdapter } from './clipboard-toast';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
 import { withDevChannel } from './dev-push';
 import { ExternalLinks, SystemExternalLinks } from './external-links';
+import { CapacitorMaps, MapsAdapter } from './maps';
 import { ImageViewer, ModalImageViewer } from './image-viewer';
 import { CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorScanner, Scanner } from './scanner';
@@ -23,7 +24,8 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: ExternalLinks, useClass: SystemExternalLinks },
   { provide: Scanner, useClass: CapacitorScanner },
   { provide: ClipboardAdapter, useClass: CapacitorClipboard },
-  { provide: ToastAdapter, useClass: CapacitorToast },
   { provide: AppState, useClass: CapacitorAppState },
+  { provide: ToastAdapter, useClass: IonicToast },
+  { provide: MapsAdapter, useClass: CapacitorMaps },
   { provide: ImageViewer, useClass: ModalImageViewer },
 ];

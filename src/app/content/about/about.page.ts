@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
-import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { ContentFrameComponent } from '../frame/content-frame.component';
 
-/** Not built yet: header and back arrow only. */
+/** The chain's self-description: one packaged picture, no request. */
 @Component({
   selector: 'app-about',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [ContentFrameComponent],
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
 })

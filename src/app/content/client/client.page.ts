@@ -1,14 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
-import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { RowOf, textOf } from '../../core/api.service';
+import { pictureUrl } from '../../core/images';
+import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { ImageViewer } from '../../platform/image-viewer';
+import { ContentFrameComponent } from '../frame/content-frame.component';
+import { contentList } from '../frame/content-list';
 
-/** Not built yet: header and back arrow only. */
+type Client = RowOf<'ourclient.clientAll'>;
+
+/** The chain's notable clients, names whole; a photo opens full screen. */
 @Component({
   selector: 'app-client',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [ContentFrameComponent, IonRefresher, IonRefresherContent, CatalogueGridComponent, CatalogueCellDirective],
   templateUrl: './client.page.html',
   styleUrl: './client.page.scss',
 })
-export class ClientPage {}
+export class ClientPage implements ViewWillEnter {
+  private readonly viewer = inject(ImageViewer);
+  private readonly list = contentList('ourclient.clientAll');
+
+  readonly client = this.list.rows;
+  readonly nameOf = (row: Client): unknown => row.client_name;
+
+  ionViewWillEnter(): void {
+    this.list.load({ msg: 'yes' });
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = (event as RefresherCustomEvent).target;
+    this.list.load({ msg: 'yes' }, () => void refresher.complete());
+  }
+
+  picture(row: Client): string | null {
+    return pictureUrl('client_images', row.client_photo_link);
+  }
+
+  /** A card without a photo has nothing to show full screen. */
+  view(row: Client): void {
+    const src = this.picture(row);
+    if (src !== null) void this.viewer.open({ src, alt: textOf(row.client_name) });
+  }
+}

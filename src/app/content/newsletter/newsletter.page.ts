@@ -1,14 +1,47 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { ModalOptions, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
-import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { pictureUrl } from '../../core/images';
+import { ModalnewsletterComponent } from '../../sheets/modalnewsletter/modalnewsletter.component';
+import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
+import { ContentFrameComponent } from '../frame/content-frame.component';
+import { contentList } from '../frame/content-list';
 
-/** Not built yet: header and back arrow only. */
+/** One cover picture per news item, every row of the reply; a cover opens the item's pages. */
 @Component({
   selector: 'app-newsletter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [ContentFrameComponent, IonRefresher, IonRefresherContent],
   templateUrl: './newsletter.page.html',
   styleUrl: './newsletter.page.scss',
 })
-export class NewsletterPage {}
+export class NewsletterPage implements ViewWillEnter {
+  private readonly sheets = inject(SheetOpener);
+  private readonly list = contentList('news.all');
+
+  readonly news = this.list.rows;
+
+  ionViewWillEnter(): void {
+    this.list.load({ msg: 'yes' });
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = (event as RefresherCustomEvent).target;
+    this.list.load({ msg: 'yes' }, () => void refresher.complete());
+  }
+
+  /** Null for a row without a cover: its entry keeps an empty slot. */
+  cover(file: unknown): string | null {
+    return pictureUrl('news_images', file);
+  }
+
+  openModal(options: Partial<ModalOptions>, id: unknown): Promise<void> {
+    return this.sheets.open(ModalnewsletterComponent, options, { id });
+  }
+
+  gotoDetail(id: unknown): void {
+    void this.openModal(SHEET_OPTIONS, id);
+  }
+}

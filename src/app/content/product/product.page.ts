@@ -1,14 +1,53 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { ModalOptions, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
-import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { RowOf } from '../../core/api.service';
+import { shortName } from '../../core/format';
+import { pictureUrl } from '../../core/images';
+import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { ModalproductComponent } from '../../sheets/modalproduct/modalproduct.component';
+import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
+import { ContentFrameComponent } from '../frame/content-frame.component';
+import { contentList } from '../frame/content-list';
 
-/** Not built yet: header and back arrow only. */
+type Product = RowOf<'service.productAll'>;
+
+/** The products on sale in the outlets, captions shortened. */
 @Component({
   selector: 'app-product',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [ContentFrameComponent, IonRefresher, IonRefresherContent, CatalogueGridComponent, CatalogueCellDirective],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
 })
-export class ProductPage {}
+export class ProductPage implements ViewWillEnter {
+  private readonly sheets = inject(SheetOpener);
+  private readonly list = contentList('service.productAll');
+
+  readonly product = this.list.rows;
+  readonly nameOf = (row: Product): unknown => row.product_name;
+  readonly caption = shortName;
+
+  ionViewWillEnter(): void {
+    this.list.load({ msg: 'yes' });
+  }
+
+  doRefresh(event: Event): void {
+    const refresher = (event as RefresherCustomEvent).target;
+    this.list.load({ msg: 'yes' }, () => void refresher.complete());
+  }
+
+  picture(row: Product): string | null {
+    return pictureUrl('product_images', row.img);
+  }
+
+  openModal(options: Partial<ModalOptions>, id: unknown): Promise<void> {
+    return this.sheets.open(ModalproductComponent, options, { id, status: 'product' });
+  }
+
+  gotoDetail(id: unknown): void {
+    void this.openModal(SHEET_OPTIONS, id);
+  }
+}

@@ -1,14 +1,77 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { ApiService, RowOf, isFailure, isUnauthorized, textOf } from '../../core/api.service';
+import { DeviceStore } from '../../core/device-store.service';
+import { Nav } from '../../core/nav.service';
+import { Paths } from '../../core/paths';
+import { onTabEntry } from '../../core/tab-entry';
+import { clip } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { AppLog } from '../../platform/app-log';
 
-/** Not built yet: header and back arrow only. */
+/**
+ * The outlets, all of them or those of the city kept in `kota`, reloaded on
+ * every entry. The filter replaces the history, so coming back from it always
+ * makes a new list: a city the back office refuses shows no outlets rather
+ * than the previous city's.
+ */
 @Component({
   selector: 'app-tab6',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, IonButton, IonIcon, PageHeaderComponent],
   templateUrl: './tab6.page.html',
   styleUrl: './tab6.page.scss',
 })
-export class Tab6Page {}
+export class Tab6Page {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(DeviceStore);
+  private readonly log = inject(AppLog);
+  private readonly nav = inject(Nav);
+
+  /** A reply value as text, cut short if it runs to megabytes. */
+  readonly shown = (value: unknown): string => clip(textOf(value));
+  readonly stores = signal<RowOf<'store.storeAll'>[]>([]);
+
+  constructor() {
+    onTabEntry(Paths.tab6, () => this.load());
+  }
+
+  /** Each time the tab is shown. */
+  load(): void {
+    const kota = this.store.get('kota');
+    this.log.write(kota);
+    // The member's position is never sent.
+    this.api.call('store.storeAll', { kota_id: kota ? kota : '', lat: '', lon: '' }).subscribe({
+      next: (reply) => {
+        if (isFailure(reply)) this.log.dataError();
+        else this.stores.set(reply);
+      },
+      error: (status: string) => {
+        if (isUnauthorized(status)) this.log.write(status);
+      },
+    });
+  }
+
+  hasId(id: unknown): boolean {
+    return textOf(id) !== '';
+  }
+
+  hours(row: RowOf<'store.storeAll'>): string {
+    return 'Buka pukul ' + this.shown(row.outlet_open) + ' - ' + this.shown(row.outlet_close);
+  }
+
+  distance(row: RowOf<'store.storeAll'>): string {
+    return ' Distance ' + this.shown(row.jarak) + ' KM ';
+  }
+
+  filter(): void {
+    void this.nav.openRoot(Paths.filterstore);
+  }
+
+  open(id: unknown): void {
+    void this.nav.open(Paths.detailstore(id));
+  }
+}
