@@ -19,8 +19,8 @@ export function cardShowsOutletName(type: unknown): boolean {
   return cardShowsValidity(type) && String(type) !== '4';
 }
 
-/** How long the feature and promotion pictures wait at most for the card picture. */
-const PICTURES_WAIT_MS = 3000;
+/** How long, from entering the home tab, the features and their pictures wait at most for the card picture. */
+const PICTURES_WAIT_MS = 4000;
 
 /**
  * The home tab's member card and what hangs off it: the card reply (name,
@@ -45,10 +45,12 @@ export class MemberCard {
   readonly card = signal(true);
   readonly itemPrmotions = signal<RowOf<'promotion.promotionLimit5'>[]>([]);
   /**
-   * Whether the feature and promotion pictures may be fetched: once the card
-   * picture has arrived (or failed), or once it is clear there is none. On a
-   * slow line they would otherwise share it with the card picture, the
-   * largest thing on the screen. It stays open for the screen's life.
+   * Whether the features may show and the feature and promotion pictures be
+   * fetched: once the card picture has arrived (or failed), or once it is
+   * clear there is none. On a slow line the pictures would otherwise share it
+   * with the card picture, the largest thing on the screen, and features shown
+   * earlier would be pushed down when the card comes in above them. It stays
+   * open for the screen's life.
    */
   readonly picturesOpen = signal(false);
 
@@ -56,8 +58,15 @@ export class MemberCard {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.picturesTimer));
   }
 
-  /** Forgets the rows shown, so a re-entered tab shows nothing stale while it asks again. */
+  /**
+   * Forgets the rows shown, so a re-entered tab shows nothing stale while it
+   * asks again. A card that is slow to come (or a picture that never settles)
+   * holds the features and pictures back no longer than `PICTURES_WAIT_MS`.
+   */
   clear(): void {
+    if (!this.picturesOpen() && this.picturesTimer === undefined) {
+      this.picturesTimer = setTimeout(() => this.openPictures(), PICTURES_WAIT_MS);
+    }
     this.itemPrmotions.set([]);
     this.itemCard.set([]);
     this.items.set([]);
@@ -123,10 +132,6 @@ export class MemberCard {
         }
         const type: unknown = reply[0]['master_outlet_id'];
         this.itemCard.set(reply);
-        // A card picture that never settles holds the others back no longer than this.
-        if (!this.picturesOpen() && this.picturesTimer === undefined) {
-          this.picturesTimer = setTimeout(() => this.openPictures(), PICTURES_WAIT_MS);
-        }
         this.typecard.set(type);
         this.card.set(cardShowsValidity(type));
       },
