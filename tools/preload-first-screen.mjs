@@ -10,7 +10,6 @@
  * whole set into index.html as module preloads, added by a small script under
  * the same path test main.ts uses (a start on another screen fetches none of
  * them). The chunks stay lazy: nothing runs before the router asks for it.
- * The global stylesheet is preloaded too (see below).
  *
  *   node tools/preload-first-screen.mjs dist/local/browser
  */
@@ -70,15 +69,8 @@ export function preloadFirstScreen(dir) {
     `<script ${MARK}>${start.test}.test(location.pathname)&&` +
     `${JSON.stringify(wanted)}.forEach(function(f){var l=document.createElement("link");` +
     `l.rel="modulepreload";l.href=f;document.head.appendChild(l)})</script>`;
-  let out = html.replace(new RegExp(`<script ${MARK}>.*?</script>`), '');
-  out = out.replace(new RegExp(`<link ${MARK}[^>]*>`), '');
-  // The global styles are loaded without blocking the first paint (the critical
-  // rules are inlined), as a print stylesheet: the browser then fetches them
-  // last, after every chunk above, and the screen waits for them. A preload
-  // asks for them with the scripts.
-  const styles = out.match(/<link rel="stylesheet" href="([^"]+\.css)" media="print"/)?.[1];
-  if (styles) out = out.replace('</head>', `<link ${MARK} rel="preload" as="style" href="${styles}"></head>`);
-  writeFileSync(htmlFile, out.replace('</head>', `${script}</head>`));
+  const without = html.replace(new RegExp(`<script ${MARK}>.*?</script>`), '');
+  writeFileSync(htmlFile, without.replace('</head>', `${script}</head>`));
   return wanted;
 }
 
