@@ -53,6 +53,8 @@ export class MemberCard {
    * open for the screen's life.
    */
   readonly picturesOpen = signal(false);
+  /** Entered with a member whose card has not come yet: the screen keeps the card's place. */
+  readonly awaitingCard = signal(false);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.picturesTimer));
@@ -65,6 +67,7 @@ export class MemberCard {
    */
   clear(): void {
     if (!this.picturesOpen() && this.picturesTimer === undefined) {
+      this.awaitingCard.set(true);
       this.picturesTimer = setTimeout(() => this.openPictures(), PICTURES_WAIT_MS);
     }
     this.itemPrmotions.set([]);
@@ -103,6 +106,7 @@ export class MemberCard {
   /** The card picture has settled (or there is none): the other pictures may come. */
   openPictures(): void {
     clearTimeout(this.picturesTimer);
+    this.awaitingCard.set(false);
     this.picturesOpen.set(true);
   }
 
