@@ -1,5 +1,5 @@
 import { GlobalFonts, createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface PictureOrder {
@@ -20,8 +20,12 @@ const SIZES: Record<PictureOrder['kind'], [number, number]> = {
 
 const FONT_DIR = '/usr/share/fonts/truetype/dejavu';
 const INK = '#f28c28';
-const PAPER = '#151515';
+const PAPER = '#1c1c1c';
+/** The ink at 18 % over the paper. */
+const STRIPE = '#3f2c1c';
 let fontsReady = false;
+/** Changes whenever the drawing changes, so pictures on disk are redrawn. */
+const DRAWING = 'flat-2';
 
 function registerFonts(): void {
   if (fontsReady) return;
@@ -58,16 +62,15 @@ function draw(order: PictureOrder): Buffer {
   const ctx = canvas.getContext('2d');
   const seed = hashOf(order.file);
 
-  const bg = ctx.createLinearGradient(0, 0, w, h);
-  bg.addColorStop(0, PAPER);
-  bg.addColorStop(1, '#2a2a2a');
-  ctx.fillStyle = bg;
+  // Flat paper and opaque stripes: a gradient under see-through stripes gives
+  // every pixel its own colour, and the card picture (the largest thing on the
+  // home tab) then weighs three times as much on a slow line.
+  ctx.fillStyle = PAPER;
   ctx.fillRect(0, 0, w, h);
 
   // Diagonal stripes on one side, a nod to the barber pole.
   ctx.save();
-  ctx.globalAlpha = 0.18;
-  ctx.fillStyle = INK;
+  ctx.fillStyle = STRIPE;
   const stripe = Math.max(w, h) / 16;
   for (let i = -4; i < 20; i++) {
     ctx.beginPath();
@@ -109,14 +112,22 @@ function draw(order: PictureOrder): Buffer {
 
 /** Draws the pictures not yet on disk; the same order always gives the same picture. */
 export function generatePictures(dir: string, orders: PictureOrder[]): number {
+  // Pictures drawn by an earlier look of the drawing are drawn again.
+  const stamp = path.join(dir, '.drawing');
+  const current = existsSync(stamp) && readFileSync(stamp, 'utf8') === DRAWING;
   let made = 0;
   for (const order of orders) {
     const file = path.join(dir, order.folder, order.file);
-    if (existsSync(file)) continue;
+    if (current && existsSync(file)) continue;
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, draw(order));
+    // Another back office may be reading or drawing the same folder: a picture appears whole.
+    const part = `${file}.${process.pid}.part`;
+    writeFileSync(part, draw(order));
+    renameSync(part, file);
     made++;
   }
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(stamp, DRAWING);
   return made;
 }
 

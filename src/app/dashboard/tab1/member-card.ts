@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 
 import { ApiService, RowOf, isFailure, isUnauthorized } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
@@ -19,6 +19,9 @@ export function cardShowsOutletName(type: unknown): boolean {
   return cardShowsValidity(type) && String(type) !== '4';
 }
 
+/** How long, from entering the home tab, the features and their pictures wait at most for the card picture. */
+const PICTURES_WAIT_MS = 4000;
+
 /**
  * The home tab's member card and what hangs off it: the card reply (name,
  * points, validity, outlet type), then the card design for the member type
@@ -30,6 +33,7 @@ export class MemberCard {
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
   private readonly log = inject(AppLog);
+  private picturesTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly items = signal<RowOf<'member.getMemberCard'>[]>([]);
   readonly poins = signal<string | null>(null);
@@ -40,9 +44,32 @@ export class MemberCard {
   readonly typecard = signal<unknown>(undefined);
   readonly card = signal(true);
   readonly itemPrmotions = signal<RowOf<'promotion.promotionLimit5'>[]>([]);
+  /**
+   * Whether the features may show and the feature and promotion pictures be
+   * fetched: once the card picture has arrived (or failed), or once it is
+   * clear there is none. On a slow line the pictures would otherwise share it
+   * with the card picture, the largest thing on the screen, and features shown
+   * earlier would be pushed down when the card comes in above them. It stays
+   * open for the screen's life.
+   */
+  readonly picturesOpen = signal(false);
+  /** Entered with a member whose card has not come yet: the screen keeps the card's place. */
+  readonly awaitingCard = signal(false);
 
-  /** Forgets the rows shown, so a re-entered tab shows nothing stale while it asks again. */
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.picturesTimer));
+  }
+
+  /**
+   * Forgets the rows shown, so a re-entered tab shows nothing stale while it
+   * asks again. A card that is slow to come (or a picture that never settles)
+   * holds the features and pictures back no longer than `PICTURES_WAIT_MS`.
+   */
   clear(): void {
+    if (!this.picturesOpen() && this.picturesTimer === undefined) {
+      this.awaitingCard.set(true);
+      this.picturesTimer = setTimeout(() => this.openPictures(), PICTURES_WAIT_MS);
+    }
     this.itemPrmotions.set([]);
     this.itemCard.set([]);
     this.items.set([]);
@@ -54,6 +81,7 @@ export class MemberCard {
     this.api.call('member.getMemberCard', { member_id: memberId }).subscribe({
       next: (reply) => {
         if (isFailure(reply)) {
+          this.openPictures();
           this.log.dataError();
           return;
         }
@@ -68,8 +96,18 @@ export class MemberCard {
         this.design(row);
         this.promotions(row);
       },
-      error: (status: string) => this.log401(status),
+      error: (status: string) => {
+        this.openPictures();
+        this.log401(status);
+      },
     });
+  }
+
+  /** The card picture has settled (or there is none): the other pictures may come. */
+  openPictures(): void {
+    clearTimeout(this.picturesTimer);
+    this.awaitingCard.set(false);
+    this.picturesOpen.set(true);
   }
 
   /** The stored points, as the store keeps them. */
@@ -92,13 +130,19 @@ export class MemberCard {
   private design(memberCard: RowOf<'member.getMemberCard'>): void {
     this.api.call('card.cardbyoutletnew', { outlet_id: memberCard.member_type }).subscribe({
       next: (reply) => {
-        if (isFailure(reply)) return;
+        if (isFailure(reply)) {
+          this.openPictures();
+          return;
+        }
         const type: unknown = reply[0]['master_outlet_id'];
         this.itemCard.set(reply);
         this.typecard.set(type);
         this.card.set(cardShowsValidity(type));
       },
-      error: (status: string) => this.log401(status),
+      error: (status: string) => {
+        this.openPictures();
+        this.log401(status);
+      },
     });
   }
 

@@ -121,6 +121,8 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
       error: (status: string) => {
         void refresher?.complete();
         loading.dismiss();
+        // No card will come: the feature pictures need not wait for one.
+        this.memberCardUnit.openPictures();
         this.log.write(status);
       },
     });
@@ -153,6 +155,7 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
     } else {
       this.log.write('stop checking');
       this.watch.stop();
+      this.memberCardUnit.openPictures();
     }
   }
 
