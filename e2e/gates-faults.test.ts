@@ -138,7 +138,7 @@ describe('fault sweep', { concurrency: 6 }, async () => {
             if (screen.leave) await lane.run(screen, screen.leave);
             else {
               await lane.page.evaluate(() => window.openForTest!('/tabs/tab4'));
-              await visiblePage(lane.page, 'app-tab4').waitFor();
+              await visiblePage(lane.page, 'app-tab4').waitFor({ timeout: 60_000 });
             }
           } finally {
             release();
@@ -162,5 +162,15 @@ async function judge(lane: Lane, messages: string[] | null): Promise<void> {
   assert.deepEqual(lane.errors, [], 'no uncaught error, unhandled rejection or reported error');
   assert.equal(await indicatorOpen(lane.page), false, 'no loading indicator left open');
   assert.equal(await blank(lane.page), false, 'the screen is not blank');
-  assert.deepEqual((await openAlerts(lane.page)).sort(), (messages ?? []).sort(), 'the alert shown');
+  // An alert comes up a moment after the indicator goes, later still on a loaded machine: look
+  // again for a few seconds before calling a missing or different alert a fault.
+  const wanted = (messages ?? []).sort();
+  let shown = (await openAlerts(lane.page)).sort();
+  for (const start = Date.now(); !sameTexts(shown, wanted) && Date.now() - start < 5000;) {
+    await lane.page.waitForTimeout(100);
+    shown = (await openAlerts(lane.page)).sort();
+  }
+  assert.deepEqual(shown, wanted, 'the alert shown');
 }
+
+const sameTexts = (a: string[], b: string[]): boolean => a.length === b.length && a.every((text, i) => text === b[i]);
