@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { ModalOptions, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { ModalOptions, RefresherCustomEvent } from '@ionic/angular';
 
 import { ApiService, RowOf, isFailure, isUnauthorized } from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
@@ -12,6 +12,7 @@ import { DeviceStore } from '../../core/device-store.service';
 import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { onTabEntry } from '../../core/tab-entry';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
@@ -48,7 +49,7 @@ const known = <T>(value: T): value is Exclude<T, null | undefined> => value !== 
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
 })
-export class Tab1Page implements ViewWillEnter, OnDestroy {
+export class Tab1Page implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
@@ -86,7 +87,12 @@ export class Tab1Page implements ViewWillEnter, OnDestroy {
 
   // --- entry and profile -------------------------------------------------------
 
-  ionViewWillEnter(): void {
+  constructor() {
+    onTabEntry(Paths.tab1, () => this.enter());
+  }
+
+  /** Each time the tab is shown. */
+  enter(): void {
     if (this.store.hasMember()) {
       this.memberCardUnit.clear();
       this.fitur.set([]);

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { ViewWillEnter } from '@ionic/angular';
 
 import { ApiService } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { onTabEntry } from '../../core/tab-entry';
 import { Ui } from '../../core/ui.service';
 import { AppLog } from '../../platform/app-log';
 import { ScanResult, Scanner } from '../../platform/scanner';
@@ -31,7 +31,7 @@ const OUTCOMES: Readonly<Record<string, string>> = {
   templateUrl: './tab3.page.html',
   styleUrl: './tab3.page.scss',
 })
-export class Tab3Page implements ViewWillEnter {
+export class Tab3Page {
   private readonly api = inject(ApiService);
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(Nav);
@@ -39,7 +39,12 @@ export class Tab3Page implements ViewWillEnter {
   private readonly log = inject(AppLog);
   private readonly scanner = inject(Scanner);
 
-  ionViewWillEnter(): void {
+  constructor() {
+    onTabEntry(Paths.tab3, () => this.enter());
+  }
+
+  /** Each time the tab is shown. */
+  enter(): void {
     const memberId = this.store.get('member_id');
     if (memberId === null || memberId === '') {
       void this.nav.openRoot(Paths.login);
