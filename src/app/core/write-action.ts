@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 
 import { ApiService, BodyOf, Operation, RowOf, StatusText } from './api.service';
-import { PlainAlert, Ui } from './ui.service';
+import { LoadingHandle, PlainAlert, Ui } from './ui.service';
 
 /** What a screen does with one outcome of a write: an alert, then its own steps. */
 export interface WriteOutcome<R> {
@@ -10,6 +10,11 @@ export interface WriteOutcome<R> {
   then?: (rows: R[]) => void;
   /** The write took effect: with `once`, later taps are ignored for good. */
   done?: boolean;
+  /**
+   * The alert opens over the still-covering indicator, which is taken down
+   * only when the alert is closed.
+   */
+  overIndicator?: boolean;
 }
 
 export interface WriteRules<R> {
@@ -52,10 +57,32 @@ export function writeAction(options: WriteOptions = {}) {
   const busy = signal(false);
   let finished = false;
 
-  const settle = <R>(outcome: WriteOutcome<R>, rows: R[]) => {
+  const settle = <R>(outcome: WriteOutcome<R>, rows: R[], loading: LoadingHandle | null) => {
     if (outcome.done && options.once) finished = true;
-    if (outcome.alert) void ui.alert(outcome.alert);
+    const alert = outcome.alert;
+    if (alert && outcome.overIndicator && loading) {
+      void ui.alert({
+        ...alert,
+        onClose: () => {
+          loading.dismiss();
+          alert.onClose?.();
+        },
+      });
+    } else {
+      loading?.dismiss();
+      if (alert) void ui.alert(alert);
+    }
     outcome.then?.(rows);
+  };
+
+  /** A rule that throws must not leave the indicator covering the screen. */
+  const decide = <R>(rule: () => WriteOutcome<R>, loading: LoadingHandle | null): WriteOutcome<R> => {
+    try {
+      return rule();
+    } catch (error) {
+      loading?.dismiss();
+      throw error;
+    }
   };
 
   return {
@@ -68,14 +95,20 @@ export function writeAction(options: WriteOptions = {}) {
       const loading = options.loading === false ? null : ui.loading();
       api.call(name, body).subscribe({
         next: (rows) => {
-          loading?.dismiss();
           busy.set(false);
-          settle(rules.reply(rows), rows);
+          settle(
+            decide(() => rules.reply(rows), loading),
+            rows,
+            loading,
+          );
         },
         error: (status: StatusText) => {
-          loading?.dismiss();
           busy.set(false);
-          settle(rules.failed(status), []);
+          settle(
+            decide(() => rules.failed(status), loading),
+            [],
+            loading,
+          );
         },
       });
       return true;

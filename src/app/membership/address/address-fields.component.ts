@@ -62,6 +62,13 @@ export class AddressFieldsComponent {
     }
   }
 
+  /**
+   * The back office sends an id as text in one reply and as a number in
+   * another (the profile's `kota_id` "3171", the city list's 3171): a choice
+   * matches its entry when both read the same as text.
+   */
+  protected readonly sameId = sameRegionId;
+
   protected leave(field: Field): void {
     if (!this.touched()[field]) this.touched.update((t) => ({ ...t, [field]: true }));
   }
@@ -83,6 +90,11 @@ export class AddressFieldsComponent {
   protected typed(event: CustomEvent<{ value?: string | null }>): void {
     this.cascade().typePostalCode(event.detail.value ?? '');
   }
+}
+
+export function sameRegionId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return a === b;
+  return String(a) === String(b);
 }
 
 function isEmpty(value: Choice): boolean {
