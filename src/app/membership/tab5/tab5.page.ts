@@ -43,6 +43,12 @@ export const PROFILE_ROWS: readonly { label: string; field: keyof Profile; wrap?
 const isId = (value: unknown): value is MemberId =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
+/** The member's photo is a full web address; anything else shows the default picture. */
+export function photoAddress(value: unknown): string {
+  const address = textOf(value).trim();
+  return /^https?:\/\/[^\s]+$/i.test(address) ? address : DEFAULT_PHOTO;
+}
+
 /**
  * The profile tab: the member's record as the back office holds it, the ways
  * to change it, the history, the terms and sign-out.
@@ -129,8 +135,7 @@ export class Tab5Page implements ViewWillEnter {
   }
 
   protected photo(row: Profile): string {
-    const address = textOf(row.foto_profile);
-    return address === '' ? DEFAULT_PHOTO : address;
+    return photoAddress(row.foto_profile);
   }
 
   /** A picture that does not load falls back to the default one. */
