@@ -6,7 +6,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   RefresherCustomEvent,
-  ViewWillEnter,
 } from '@ionic/angular';
 
 import { ApiService, RowOf, isFailure, isUnauthorized, textOf } from '../../core/api.service';
@@ -15,6 +14,7 @@ import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { Ui } from '../../core/ui.service';
+import { onTabEntry } from '../../core/tab-entry';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 import { ModaltcComponent } from '../../sheets/modaltc/modaltc.component';
@@ -60,7 +60,7 @@ export function photoAddress(value: unknown): string {
   templateUrl: './tab5.page.html',
   styleUrl: './tab5.page.scss',
 })
-export class Tab5Page implements ViewWillEnter {
+export class Tab5Page {
   private readonly api = inject(ApiService);
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
@@ -76,7 +76,12 @@ export class Tab5Page implements ViewWillEnter {
   readonly memberId = signal<MemberId | undefined>(undefined);
   private asking = false;
 
-  ionViewWillEnter(): void {
+  constructor() {
+    onTabEntry(Paths.tab5, () => this.enter());
+  }
+
+  /** Each time the tab is shown. */
+  enter(): void {
     if (!this.store.hasMember()) {
       void this.nav.openRoot(Paths.login);
       return;
