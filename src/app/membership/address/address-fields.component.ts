@@ -4,6 +4,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { AddressCascade, Choice } from './address-cascade';
+import { FieldErrorDirective } from '../../core/ui/field-error.directive';
 
 type Field = 'provinsi' | 'kota' | 'kecamatan' | 'kelurahan' | 'kodepos';
 
@@ -23,7 +24,7 @@ const REQUIRED: Record<Field, string> = {
 @Component({
   selector: 'app-address-fields',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSelect, IonSelectOption, IonInput],
+  imports: [FieldErrorDirective, IonSelect, IonSelectOption, IonInput],
   templateUrl: './address-fields.component.html',
   styleUrl: './address-fields.component.scss',
   host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },

@@ -12,6 +12,7 @@ import { byMarker, writeAction } from '../../core/write-action';
 import { AppLog } from '../../platform/app-log';
 import { Choice, EDIT_PROFILE_CASCADE, createAddressCascade } from '../address/address-cascade';
 import { AddressFieldsComponent } from '../address/address-fields.component';
+import { FieldErrorDirective } from '../../core/ui/field-error.directive';
 
 const filled = (value: Choice): boolean => value !== undefined && value !== null && value !== '';
 
@@ -30,7 +31,7 @@ const OUTCOME: Record<string, string> = {
 @Component({
   selector: 'app-editprofile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonButton, PageHeaderComponent, AddressFieldsComponent],
+  imports: [FieldErrorDirective, IonContent, IonInput, IonButton, PageHeaderComponent, AddressFieldsComponent],
   templateUrl: './editprofile.page.html',
   styleUrl: './editprofile.page.scss',
 })

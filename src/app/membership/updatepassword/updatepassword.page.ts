@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonInput } from '@ionic/angular';
 import { DeviceStore } from '../../core/device-store.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { writeAction } from '../../core/write-action';
+import { FieldErrorDirective } from '../../core/ui/field-error.directive';
 
 /**
  * Shown when the back office refused the change or could not be reached:
@@ -17,7 +18,7 @@ type Field = 'password' | 'repassword';
 @Component({
   selector: 'app-updatepassword',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonButton, PageHeaderComponent],
+  imports: [FieldErrorDirective, IonContent, IonInput, IonButton, PageHeaderComponent],
   templateUrl: './updatepassword.page.html',
   styleUrl: './updatepassword.page.scss',
 })
