@@ -31,6 +31,15 @@ export async function seedEntries(phone: Phone, entries: Record<string, unknown>
   );
 }
 
+/** Opens a choice list and closes it without picking, as a member leaving it would. */
+export async function leaveChoice(page: Page, screen: string, label: string): Promise<void> {
+  await page.locator(`${screen}:not(.ion-page-hidden) ion-select[label="${label}"]`).click();
+  const popover = page.locator('ion-popover.address-choices').last();
+  await popover.waitFor({ state: 'visible' });
+  await page.keyboard.press('Escape');
+  await popover.waitFor({ state: 'detached' });
+}
+
 /** A finger pulling the content down from near its top. */
 export async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
