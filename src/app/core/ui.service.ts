@@ -9,6 +9,12 @@ export interface PlainAlert {
   button?: string;
   /** Runs when the button is pressed. */
   onClose?: () => void;
+  /**
+   * Shown over the loading indicator while it still covers the screen. Ionic
+   * stacks the indicator above every other overlay, which would leave such an
+   * alert under it, out of the member's reach.
+   */
+  overIndicator?: boolean;
 }
 
 /** A covering loading indicator; dismissing it before it has appeared is allowed. */
@@ -68,13 +74,14 @@ export class Ui {
   private epoch = 0;
 
   /** A plain alert box with one button. */
-  alert({ message, header, button = 'OK', onClose }: PlainAlert): Promise<void> {
+  alert({ message, header, button = 'OK', onClose, overIndicator }: PlainAlert): Promise<void> {
     return this.step(async () => {
       const alert = await (
         await this.alerts()
       ).create({
         header,
         message,
+        cssClass: overIndicator ? 'over-indicator' : undefined,
         backdropDismiss: !onClose,
         buttons: [{ text: button, handler: onClose ? () => void onClose() : undefined }],
         // Without a header the dialog would have no name for screen readers: its message names it.

@@ -63,6 +63,7 @@ export function writeAction(options: WriteOptions = {}) {
     if (alert && outcome.overIndicator && loading) {
       void ui.alert({
         ...alert,
+        overIndicator: true,
         onClose: () => {
           loading.dismiss();
           alert.onClose?.();
