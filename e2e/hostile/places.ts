@@ -127,7 +127,13 @@ export const RICH_TEXT_PLACES: RichTextPlace[] = [
     path: 'about.php',
     field: 'term',
     reply: (text) => [{ term: text }],
-    open: (phone) => openByHook(phone, 'app-modaltc', {}),
+    keys: { member_id: '7' },
+    open: async (phone, office) => {
+      office.on('member.php?type=getMemberProfile', [{ member_id: '7', email: 'budi@example.com' }]);
+      await phone.page.goto('/tabs/tab5');
+      await visiblePage(phone.page, 'app-tab5').locator('.terms').click();
+      await phone.page.locator('app-modaltc .sheet[data-state]').waitFor();
+    },
     selector: 'app-modaltc .term',
     lineBreaks: false,
     bar: 'app-modaltc #header',
