@@ -100,7 +100,8 @@ describe('tab shell and route table', () => {
   });
 
   test('the tab buttons open their tabs and keep the shell', async () => {
-    const phone = await newPhone(app);
+    // Signed in: the profile tab sends anyone else to sign-in.
+    const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
     await ScriptedBackoffice.attach(phone);
     await phone.page.goto('/');
     await visiblePage(phone.page, 'app-tab1').waitFor();
