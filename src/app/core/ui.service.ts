@@ -143,7 +143,14 @@ export class Ui {
   private async showIndicator(): Promise<void> {
     // Already answered, or already showing for an earlier request.
     if (this.waiting === 0 || this.indicator) return;
-    this.indicator = await (await this.loadings()).create({ spinner: 'crescent', cssClass: 'app-loading' });
+    // Without text on screen, but named for screen readers (it is a dialog while it covers the screen).
+    this.indicator = await (
+      await this.loadings()
+    ).create({
+      spinner: 'crescent',
+      cssClass: 'app-loading',
+      htmlAttributes: { 'aria-label': 'Loading' },
+    });
     await this.indicator.present();
   }
 

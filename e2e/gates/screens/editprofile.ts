@@ -1,0 +1,84 @@
+import type { GateScreen } from '../screen';
+
+const none = { ok: null, refused: null, exchange: null };
+const FAILED = '500 internal error';
+const province = [{ pick: 'Provinsi', entry: 'DKI Jakarta' }];
+const city = [...province, { pick: 'Kota', entry: 'Jakarta Pusat' }];
+const district = [...city, { pick: 'Kecamatan', entry: 'Gambir' }];
+
+export default {
+  name: 'edit profile',
+  path: '/editprofile/7',
+  screen: 'app-editprofile',
+  keys: { member_id: '7', status: '1' },
+  ready: 'ion-select[label="Kelurahan"]',
+  calls: {
+    'member.getMemberProfile': {
+      good: [
+        {
+          member_id: '7',
+          member_name: 'Budi Santoso',
+          email: 'budi@example.com',
+          no_hp: '081234567',
+          tanggal_lahir: '1990-05-17',
+          alamat: 'Jl. Merdeka 1',
+          kodepos: '10110',
+          provinsi_id: '31',
+          kota_id: 3171,
+          kecamatan_id: '317101',
+          kelurahan_id: '3171011001',
+        },
+      ],
+      messages: none,
+      shows: ['member_name', 'email', 'no_hp', 'alamat', 'kodepos'],
+    },
+    'address.prov': {
+      good: [{ provinsi_id: '31', nama_provinsi: 'DKI Jakarta' }],
+      messages: none,
+      shows: ['nama_provinsi'],
+    },
+    'address.kotaByID': {
+      good: [{ kota_id: '3171', nama_kota: 'Jakarta Pusat' }],
+      messages: none,
+      shows: ['nama_kota'],
+    },
+    'address.kecamatanByID': {
+      good: [{ kecamatan_id: '317101', nama_kecamatan: 'Gambir' }],
+      messages: none,
+      shows: ['nama_kecamatan'],
+    },
+    'address.kelurahanByID': {
+      good: [{ kelurahan_id: '3171011001', nama_kelurahan: 'Gambir' }],
+      messages: none,
+      shows: ['nama_kelurahan'],
+    },
+    'address.kota': { good: [{ kota_id: '3171', nama_kota: 'Jakarta Pusat' }], trigger: province, messages: none },
+    'address.kecamatan': {
+      good: [{ kecamatan_id: '317101', nama_kecamatan: 'Gambir' }],
+      trigger: city,
+      messages: none,
+    },
+    'address.kelurahan': {
+      good: [{ kelurahan_id: '3171011001', nama_kelurahan: 'Gambir' }],
+      trigger: district,
+      messages: none,
+    },
+    'address.kodepos': { good: [{ kode_pos: '10110' }], trigger: district, messages: none },
+    // Every answer but the two known refusals is a fault to the member, a failed exchange too.
+    'signup.updateprofile': {
+      good: [{ msg: 'berhasil' }],
+      trigger: [{ click: 'ion-button.submit' }],
+      messages: { ok: 'Update profile successfuly', refused: FAILED, exchange: FAILED },
+    },
+  },
+  overlays: [
+    {
+      name: 'the update told',
+      steps: [{ click: 'ion-button.submit' }, { waitFor: 'ion-alert', anywhere: true }],
+    },
+    {
+      name: 'a choice list open',
+      steps: [{ click: 'ion-select[label="Kota"]' }, { waitFor: 'ion-popover', anywhere: true }],
+    },
+  ],
+} satisfies GateScreen;
