@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
 
-import { ApiService, isFailure, isUnauthorized, textOf } from '../../core/api.service';
+import { ApiService, isFailure, isUnauthorized } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
 import { ddmmyyyy } from '../../core/format';
 import { Nav } from '../../core/nav.service';
@@ -12,6 +12,7 @@ import { byMarker, writeAction } from '../../core/write-action';
 import { AppLog } from '../../platform/app-log';
 import { Choice, EDIT_PROFILE_CASCADE, createAddressCascade } from '../address/address-cascade';
 import { AddressFieldsComponent } from '../address/address-fields.component';
+import { recordId, recordText } from '../record-text';
 import { FieldErrorDirective } from '../../core/ui/field-error.directive';
 
 const filled = (value: Choice): boolean => value !== undefined && value !== null && value !== '';
@@ -78,18 +79,18 @@ export class EditprofilePage {
         }
         const row = reply[0];
         this.cascade.preload({
-          provinsi_id: row.provinsi_id,
-          kota_id: row.kota_id,
-          kecamatan_id: row.kecamatan_id,
-          kelurahan_id: row.kelurahan_id,
+          provinsi_id: recordId(row.provinsi_id),
+          kota_id: recordId(row.kota_id),
+          kecamatan_id: recordId(row.kecamatan_id),
+          kelurahan_id: recordId(row.kelurahan_id),
         });
-        this.nama.set(textOf(row.member_name));
-        this.no_telp.set(textOf(row.no_hp));
-        this.email.set(textOf(row.email));
-        this.tgl_lahir.set(textOf(row.tanggal_lahir));
-        this.addressCust.set(textOf(row.alamat));
+        this.nama.set(recordText(row.member_name));
+        this.no_telp.set(recordText(row.no_hp));
+        this.email.set(recordText(row.email));
+        this.tgl_lahir.set(recordText(row.tanggal_lahir));
+        this.addressCust.set(recordText(row.alamat));
         // The field holds text; an absent postal code stays unset, as it was never given.
-        if (row.kodepos !== undefined) this.cascade.typePostalCode(textOf(row.kodepos));
+        if (row.kodepos !== undefined) this.cascade.typePostalCode(recordText(row.kodepos));
         // The lists fill in as their replies arrive; the member need not wait for them.
         loading.dismiss();
       },

@@ -19,6 +19,7 @@ import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 import { ModaltcComponent } from '../../sheets/modaltc/modaltc.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
+import { recordText } from '../record-text';
 
 type Profile = RowOf<'member.getMemberProfile'>;
 type MemberId = string | number;
@@ -45,7 +46,7 @@ const isId = (value: unknown): value is MemberId =>
 
 /** The member's photo is a full web address; anything else shows the default picture. */
 export function photoAddress(value: unknown): string {
-  const address = textOf(value).trim();
+  const address = recordText(value).trim();
   return /^https?:\/\/[^\s]+$/i.test(address) ? address : DEFAULT_PHOTO;
 }
 
@@ -150,7 +151,7 @@ export class Tab5Page {
   }
 
   protected value(row: Profile, field: keyof Profile): string {
-    return textOf(row[field]);
+    return recordText(row[field]);
   }
 
   editProfile(): void {
