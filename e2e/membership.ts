@@ -1,5 +1,5 @@
 /** What the membership-record browser tests share: stored entries, a finger pull, a small region table. */
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 
 import { Phone, ScriptedBackoffice, gagal } from './harness';
 
@@ -38,6 +38,15 @@ export async function leaveChoice(page: Page, screen: string, label: string): Pr
   await popover.waitFor({ state: 'visible' });
   await page.keyboard.press('Escape');
   await popover.waitFor({ state: 'detached' });
+}
+
+/**
+ * Taps a control of the profile tab. The page may be pinch-zoomed now, and
+ * the pointer's own scrolling then pans the window instead of the content.
+ */
+export async function tap(control: Locator): Promise<void> {
+  await control.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await control.dispatchEvent('click');
 }
 
 /** A finger pulling the content down from near its top. */

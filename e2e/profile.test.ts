@@ -16,7 +16,7 @@ import {
   startApp,
   visiblePage,
 } from './harness';
-import { pullDown, refreshEnded, seedEntries } from './membership';
+import { pullDown, refreshEnded, seedEntries, tap } from './membership';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -177,7 +177,7 @@ describe('profile tab', () => {
       ['.history', '/history/7'],
     ];
     for (const [selector, path] of links) {
-      await visiblePage(page, T).locator(selector).click();
+      await tap(visiblePage(page, T).locator(selector));
       await page.waitForURL((url) => url.pathname === path);
       await page.goto('/tabs/tab5');
       await visiblePage(page, T).waitFor();
@@ -250,7 +250,7 @@ describe('profile tab', () => {
     const { phone, office, page } = await openProfile();
     await cards(page).first().waitFor();
     office.on(PROFILE, { rows: [budi({ alamat: 'Jl. Baru 2' })], delay: 800 });
-    await visiblePage(page, T).locator('.change-password').click();
+    await tap(visiblePage(page, T).locator('.change-password'));
     await visiblePage(page, 'app-updatepassword').waitFor();
     await visiblePage(page, 'app-updatepassword').locator('ion-button.back').click();
     await visiblePage(page, T).waitFor();
@@ -298,7 +298,7 @@ describe('profile tab', () => {
           '<p onclick="window.hacked=1">Rewards are collected at the chosen outlet.</p><script>window.hacked=2</script>',
       },
     ]);
-    await visiblePage(page, T).locator('.terms').click();
+    await tap(visiblePage(page, T).locator('.terms'));
     const term = page.locator('app-modaltc .term');
     await term.locator('b').waitFor();
     assert.equal(office.callsTo(ABOUT)[0].body, '{"msg":"yes"}');
@@ -317,7 +317,7 @@ describe('profile tab: sign-out', () => {
     await cards(page).first().waitFor();
     const keysBefore = await keys(page);
 
-    await visiblePage(page, T).locator('ion-button.logout').click();
+    await tap(visiblePage(page, T).locator('ion-button.logout'));
     assert.deepEqual(await readAlert(page), {
       header: 'Logout',
       message: 'Are you sure you want to logout ?',
@@ -332,7 +332,7 @@ describe('profile tab: sign-out', () => {
 
     await page.evaluate(() => ((window as unknown as { storeOrder: string[] }).storeOrder.length = 0));
     const callsBefore = office.calls.length;
-    await visiblePage(page, T).locator('ion-button.logout').click();
+    await tap(visiblePage(page, T).locator('ion-button.logout'));
     await pressAlertButton(page, 'Okay');
     await visiblePage(page, 'app-login').waitFor();
     assert.deepEqual(await storeOrder(page), [
@@ -364,7 +364,7 @@ describe('profile tab: sign-out', () => {
   test('a profile reply that arrives after sign-out changes nothing', async () => {
     const { phone, office, page } = await openProfile({ profile: { rows: [budi()], delay: 1500 } });
     await office.waitForCalls(PROFILE);
-    await visiblePage(page, T).locator('ion-button.logout').click();
+    await tap(visiblePage(page, T).locator('ion-button.logout'));
     await pressAlertButton(page, 'Okay');
     await visiblePage(page, 'app-login').waitFor();
     await page.waitForTimeout(2000);
