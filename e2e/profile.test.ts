@@ -58,7 +58,7 @@ const budi = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-/** Every key a signed-in member may have on the device. */
+/** The keys a signed-in member has on the device (no rating pending: that opens the rating screen). */
 const ALL_KEYS = {
   member_id: '99',
   status: '1',
@@ -70,8 +70,6 @@ const ALL_KEYS = {
   check: '1',
   new: '1',
   notification: 'Hello',
-  transaction_id: '41',
-  status_rating: '1',
 };
 const SIGNED_IN = [{ member_id: '7', member_name: 'Budi Santoso', status: '1' }];
 
