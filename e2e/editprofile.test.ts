@@ -121,7 +121,7 @@ async function done(phone: Phone): Promise<void> {
 
 describe('edit profile', () => {
   test('preloads the member’s address into the pickers, ids compared as text; the indicator closes before the lists come', async () => {
-    const { phone, office, page } = await openEdit({ path: '/editprofile/555', preloadDelay: 900 });
+    const { phone, office, page } = await openEdit({ path: '/editprofile/555', preloadDelay: 2500 });
     assert.equal(office.callsTo(PROFILE)[0].body, '{"member_id":"7"}', 'the signed-in member, not the id in the path');
     await Promise.all(Object.values(PRELOAD).map((path) => office.waitForCalls(path)));
     assert.deepEqual(

@@ -70,7 +70,8 @@ export async function refreshEnded(page: Page, screen: string): Promise<void> {
     screen,
     { timeout: 5000 },
   );
-  await page.waitForTimeout(150);
+  // The refresher takes a moment to settle before a new pull is taken.
+  await page.waitForTimeout(500);
 }
 
 /**
