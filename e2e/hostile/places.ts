@@ -33,14 +33,6 @@ export interface RichTextPlace {
   bar?: string;
 }
 
-/** Opens a sheet through the browser-test hook, for sheets whose opening screens are not built yet. */
-async function openByHook(phone: Phone, sheet: string, inputs: Record<string, unknown>): Promise<void> {
-  await phone.page.goto('/tabs/tab1');
-  await visiblePage(phone.page, 'app-tab1').waitFor();
-  await phone.page.evaluate(([s, i]) => window.openTestSheet!(s as never, i as never), [sheet, inputs] as const);
-  await phone.page.locator(`${sheet} .sheet[data-state]`).waitFor();
-}
-
 async function openPromotion(phone: Phone, office: ScriptedBackoffice): Promise<void> {
   office.on('promotion.php?type=promotionAll', [{ promotion_id: '11', promotion_image: 'p11.png' }]);
   await phone.page.goto('/listpromotion');
