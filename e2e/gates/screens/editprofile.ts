@@ -2,7 +2,8 @@ import type { GateScreen } from '../screen';
 
 const none = { ok: null, refused: null, exchange: null };
 const FAILED = '500 internal error';
-const province = [{ pick: 'Provinsi', entry: 'DKI Jakarta' }];
+// The member's own province is chosen already: picking it again would change nothing.
+const province = [{ pick: 'Provinsi', entry: 'Jawa Barat' }];
 const city = [...province, { pick: 'Kota', entry: 'Jakarta Pusat' }];
 const district = [...city, { pick: 'Kecamatan', entry: 'Gambir' }];
 
@@ -33,7 +34,10 @@ export default {
       shows: ['member_name', 'email', 'no_hp', 'alamat', 'kodepos'],
     },
     'address.prov': {
-      good: [{ provinsi_id: '31', nama_provinsi: 'DKI Jakarta' }],
+      good: [
+        { provinsi_id: '31', nama_provinsi: 'DKI Jakarta' },
+        { provinsi_id: 32, nama_provinsi: 'Jawa Barat' },
+      ],
       messages: none,
       shows: ['nama_provinsi'],
     },
