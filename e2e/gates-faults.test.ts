@@ -160,7 +160,6 @@ async function reachCall(lane: Lane, screen: GateScreen, operation: Operation, c
 
 async function judge(lane: Lane, messages: string[] | null): Promise<void> {
   assert.deepEqual(lane.errors, [], 'no uncaught error, unhandled rejection or reported error');
-  assert.equal(await indicatorOpen(lane.page), false, 'no loading indicator left open');
   assert.equal(await blank(lane.page), false, 'the screen is not blank');
   // An alert comes up a moment after the indicator goes, later still on a loaded machine: look
   // again for a few seconds before calling a missing or different alert a fault.
@@ -171,6 +170,20 @@ async function judge(lane: Lane, messages: string[] | null): Promise<void> {
     shown = (await openAlerts(lane.page)).sort();
   }
   assert.deepEqual(shown, wanted, 'the alert shown');
+  // A screen may keep its indicator under the alert until the member closes it: judge the
+  // indicator once every alert has been answered.
+  await answerAlerts(lane.page);
+  assert.equal(await indicatorOpen(lane.page), false, 'no loading indicator left open');
+  assert.deepEqual(lane.errors, [], 'no error once the alerts are answered');
+}
+
+async function answerAlerts(page: Lane['page']): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    const button = page.locator('ion-alert:not(.overlay-hidden) .alert-button-group button').last();
+    if ((await button.count()) === 0) return;
+    await button.click();
+    await page.waitForTimeout(300);
+  }
 }
 
 const sameTexts = (a: string[], b: string[]): boolean => a.length === b.length && a.every((text, i) => text === b[i]);
