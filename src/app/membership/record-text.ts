@@ -1,17 +1,14 @@
 import { textOf } from '../core/api.service';
+import { SHOWN_MAX } from '../core/format';
 
 /**
- * Longest text of a member's record that the screens take in. No name,
- * address or phone number comes near it; a reply field beyond it is a fault
- * of the back office, and laying out or editing megabytes of it would take
- * the app down with it.
+ * A record field as text, as received up to the longest text a screen takes
+ * in. Unlike `clip`, nothing is appended: edit profile sends these values
+ * back, and a marker would become part of the member's record.
  */
-export const RECORD_TEXT_LIMIT = 2000;
-
-/** A record field as text, as received up to the limit. */
 export function recordText(value: unknown): string {
   const text = textOf(value);
-  return text.length > RECORD_TEXT_LIMIT ? text.slice(0, RECORD_TEXT_LIMIT) : text;
+  return text.length > SHOWN_MAX ? text.slice(0, SHOWN_MAX) : text;
 }
 
 /** Region and member ids are short; anything longer is no id the back office could know. */
