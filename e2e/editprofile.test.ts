@@ -106,12 +106,18 @@ async function choicesShown(page: Page): Promise<string[]> {
   return Promise.all(['Provinsi', 'Kota', 'Kecamatan', 'Kelurahan'].map((label) => shownChoice(page, label)));
 }
 
+/**
+ * Waits until the pickers show `expected` and the indicator has gone: one that
+ * began to appear just before the profile came finishes its entrance first,
+ * taking the focus from any field typed in meanwhile.
+ */
 async function waitForChoices(page: Page, expected: string[]): Promise<void> {
   for (let i = 0; i < 60; i++) {
-    if (JSON.stringify(await choicesShown(page)) === JSON.stringify(expected)) return;
+    if (JSON.stringify(await choicesShown(page)) === JSON.stringify(expected)) break;
     await page.waitForTimeout(50);
   }
   assert.deepEqual(await choicesShown(page), expected);
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
 }
 
 async function done(phone: Phone): Promise<void> {

@@ -29,6 +29,7 @@ describe('Ui', () => {
               created.promise.then(() => ({
                 present: async () => void events.push('present'),
                 dismiss: async () => void events.push('dismiss'),
+                remove: () => void events.push('remove'),
               })),
           },
         },
@@ -45,13 +46,17 @@ describe('Ui', () => {
     });
   });
 
-  it('never shows an indicator whose reply came before it could appear', async () => {
+  it.each([
+    ['at once', false, []],
+    ['while the indicator is being fetched', true, ['remove']],
+  ])('never shows an indicator whose reply came before it could appear (%s)', async (_, late, expected) => {
     const loading = TestBed.inject(Ui).loading();
+    if (late) await new Promise((resolve) => setTimeout(resolve));
     loading.dismiss();
     loading.dismiss();
     created.resolve(undefined);
     await new Promise((resolve) => setTimeout(resolve));
-    expect(events).toEqual([]);
+    expect(events).toEqual(expected);
   });
 
   it('shows one indicator for requests that overlap, until the last reply', async () => {

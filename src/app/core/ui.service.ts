@@ -144,14 +144,21 @@ export class Ui {
     // Already answered, or already showing for an earlier request.
     if (this.waiting === 0 || this.indicator) return;
     // Without text on screen, but named for screen readers (it is a dialog while it covers the screen).
-    this.indicator = await (
+    const indicator = await (
       await this.loadings()
     ).create({
       spinner: 'crescent',
       cssClass: 'app-loading',
       htmlAttributes: { 'aria-label': 'Loading' },
     });
-    await this.indicator.present();
+    // The reply may have come while the indicator was being fetched: showing it
+    // now would only flash over the answer and take the focus from the member.
+    if (this.waiting === 0) {
+      indicator.remove();
+      return;
+    }
+    this.indicator = indicator;
+    await indicator.present();
   }
 
   private async hideIndicator(): Promise<void> {
