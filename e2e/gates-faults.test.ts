@@ -138,7 +138,9 @@ describe('fault sweep', { concurrency: 6 }, async () => {
             if (screen.leave) await lane.run(screen, screen.leave);
             else {
               await lane.page.evaluate(() => window.openForTest!('/tabs/tab4'));
-              await visiblePage(lane.page, 'app-tab4').waitFor({ timeout: 60_000 });
+              // Another reply of the screen may take the member elsewhere first (activation
+              // opens sign-in): what counts is that the screen is left.
+              await visiblePage(lane.page, screen.screen).waitFor({ state: 'hidden', timeout: 60_000 });
             }
           } finally {
             release();
