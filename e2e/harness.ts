@@ -273,10 +273,13 @@ export async function readAlert(page: Page): Promise<{ header: string; message: 
 }
 
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
-  await page.locator('ion-alert').last().locator('button.alert-button', { hasText: text }).click();
+  const alert = page.locator('ion-alert').last();
+  // Marked, so that the wait below is for this alert and not for one the press brings up next.
+  const mark = `pressed-${Math.random().toString(36).slice(2)}`;
+  await alert.evaluate((el, name) => el.setAttribute('data-pressed', name), mark);
+  await page.locator(`ion-alert[data-pressed="${mark}"] button.alert-button`, { hasText: text }).click();
   await page
-    .locator('ion-alert')
-    .last()
+    .locator(`ion-alert[data-pressed="${mark}"]`)
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
 }
