@@ -1,13 +1,18 @@
 #!/usr/bin/env node
 // Builds the app and a bare Ionic tabs app with the same versions, then sums
 // the JavaScript each index.html loads up front: its scripts and everything
-// they import statically (lazy chunks are left out). Prints raw, gzip and
-// brotli sizes and the ratio app/bare.
+// they import statically (lazy chunks are left out), and what a browser
+// fetches to open the home tab (lazy chunks of the first screen included).
+// Prints raw, gzip and brotli sizes and the ratio app/bare.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromePath, serve } from './bench-serve.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,8 +47,30 @@ export function initialScripts(dir) {
   return [...seen];
 }
 
-function measure(dir) {
-  const files = initialScripts(dir);
+/**
+ * The script files a browser fetches to open the home tab, signed out: the
+ * initial ones and every chunk the first screen asks for while it opens.
+ */
+async function firstScreenScripts(browser, dir) {
+  const site = await serve(dir);
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const files = new Set();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) files.add(pathname.slice(1));
+  });
+  try {
+    await page.goto(`${site.url}/`, { waitUntil: 'networkidle' });
+    await page.locator('ion-tab-bar').waitFor();
+    await page.waitForTimeout(1000);
+  } finally {
+    await page.close();
+    await site.close();
+  }
+  return [...files];
+}
+
+function measure(dir, files = initialScripts(dir)) {
   const total = { files: files.length, raw: 0, gzip: 0, brotli: 0 };
   for (const file of files) {
     const bytes = readFileSync(join(dir, file));
@@ -58,17 +85,30 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log('Building the app (local configuration) and the bare Ionic tabs app...');
   build(root, ['--configuration', 'local'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   build(join(root, 'tools/bare-ionic'), []);
-  const app = measure(join(root, 'dist/local/browser'));
-  const bare = measure(join(root, 'dist/bare-ionic/browser'));
+  const appDir = join(root, 'dist/local/browser');
+  const bareDir = join(root, 'dist/bare-ionic/browser');
   const kb = (n) => (n / 1024).toFixed(1).padStart(8) + ' KiB';
-  console.log('\nInitial JavaScript (index.html scripts and their static imports)');
-  console.log('              files        raw       gzip     brotli');
-  for (const [name, t] of [
-    ['app', app],
-    ['bare ionic', bare],
-  ]) {
-    console.log(`${name.padEnd(12)} ${String(t.files).padStart(5)} ${kb(t.raw)} ${kb(t.gzip)} ${kb(t.brotli)}`);
+  const table = (title, app, bare) => {
+    console.log(`\n${title}`);
+    console.log('              files        raw       gzip     brotli');
+    for (const [name, t] of [
+      ['app', app],
+      ['bare ionic', bare],
+    ]) {
+      console.log(`${name.padEnd(12)} ${String(t.files).padStart(5)} ${kb(t.raw)} ${kb(t.gzip)} ${kb(t.brotli)}`);
+    }
+    const r = (k) => (app[k] / bare[k]).toFixed(3);
+    console.log(`ratio app/bare       ${r('raw').padStart(10)} ${r('gzip').padStart(10)} ${r('brotli').padStart(10)}`);
+  };
+  table('Initial JavaScript (index.html scripts and their static imports)', measure(appDir), measure(bareDir));
+  const browser = await chromium.launch({ executablePath: chromePath() });
+  try {
+    table(
+      'JavaScript fetched to open the home tab (signed out, in Chromium)',
+      measure(appDir, await firstScreenScripts(browser, appDir)),
+      measure(bareDir, await firstScreenScripts(browser, bareDir)),
+    );
+  } finally {
+    await browser.close();
   }
-  const r = (k) => (app[k] / bare[k]).toFixed(3);
-  console.log(`ratio app/bare       ${r('raw').padStart(10)} ${r('gzip').padStart(10)} ${r('brotli').padStart(10)}`);
 }

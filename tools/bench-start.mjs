@@ -20,17 +20,16 @@
  *   BENCH_REPORTS=/tmp/lh npm run bench:start           also keeps each Lighthouse report (JSON) there
  */
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { preloadFirstScreen } from './preload-first-screen.mjs';
+import { chromePath, serve } from './bench-serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -38,84 +37,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
 /** The back-office host compiled into the local build. */
 const BACKOFFICE_PORT = 8101;
 const DEMO = { email: 'andi@example.com', password: 'andi1234' };
-
-function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: apt-get install -y chromium, or set CHROME_PATH');
-}
-
-// --- serving a build with compression ----------------------------------------
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
-
-/** Serves a build as a static host would: compressed once, unknown paths fall back to index.html. */
-async function serve(dir) {
-  const cache = new Map();
-  const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(dir, path.normalize(pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    const ext = path.extname(file);
-    const accepts = String(req.headers['accept-encoding'] ?? '');
-    const encoding = !COMPRESSIBLE.has(ext)
-      ? null
-      : /\bbr\b/.test(accepts)
-        ? 'br'
-        : /\bgzip\b/.test(accepts)
-          ? 'gzip'
-          : null;
-    const key = `${encoding}:${file}`;
-    let body = cache.get(key);
-    if (!body) {
-      const raw = readFileSync(file);
-      body =
-        encoding === 'br'
-          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-          : encoding === 'gzip'
-            ? gzipSync(raw, { level: 9 })
-            : raw;
-      cache.set(key, body);
-    }
-    const headers = {
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'content-length': body.length,
-      // Hashed file names: a static host lets them be cached for good.
-      'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
-      vary: 'accept-encoding',
-    };
-    if (encoding) headers['content-encoding'] = encoding;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${server.address().port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-}
 
 // --- Lighthouse ----------------------------------------------------------------
 
@@ -307,7 +228,6 @@ async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
     console.log('Building the app (local configuration) and the bare Ionic tabs app...');
     build(root, ['--configuration', 'local'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
-    preloadFirstScreen(path.join(root, 'dist/local/browser'));
     build(path.join(root, 'tools/bare-ionic'), []);
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-'));

@@ -1,9 +1,15 @@
 import { Routes } from '@angular/router';
 
-/** Every screen is a lazily loaded route module; ids travel as path segments. */
+import { TabsPageModule } from './tabs/tabs.module';
+
+/**
+ * Every screen is a lazily loaded route module, but for the tab shell and the
+ * home tab, where the app opens: they come with the app's first script rather
+ * than in a second wave of requests. Ids travel as path segments.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs/tab1', pathMatch: 'full' },
-  { path: 'tabs', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { path: 'tabs', loadChildren: () => TabsPageModule },
   { path: 'tab2', loadChildren: () => import('./content/tab2/tab2.module').then((m) => m.Tab2PageModule) },
   { path: 'login', loadChildren: () => import('./account/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'signup', loadChildren: () => import('./membership/signup/signup.module').then((m) => m.SignupPageModule) },

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { Tab1PageModule } from '../dashboard/tab1/tab1.module';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -8,7 +9,7 @@ const routes: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'tab1', loadChildren: () => import('../dashboard/tab1/tab1.module').then((m) => m.Tab1PageModule) },
+      { path: 'tab1', loadChildren: () => Tab1PageModule },
       { path: 'tab2', loadChildren: () => import('../content/tab2/tab2.module').then((m) => m.Tab2PageModule) },
       { path: 'tab3', loadChildren: () => import('../visits/tab3/tab3.module').then((m) => m.Tab3PageModule) },
       { path: 'tab4', loadChildren: () => import('../content/tab4/tab4.module').then((m) => m.Tab4PageModule) },
