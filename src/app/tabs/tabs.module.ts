@@ -4,12 +4,21 @@ import { RouterModule, Routes } from '@angular/router';
 import { Tab1PageModule } from '../dashboard/tab1/tab1.module';
 import { TabsPage } from './tabs.page';
 
+/**
+ * The home tab comes with the first script, but is put in place only after
+ * the tab bar has painted: the member sees the frame one task earlier, and
+ * the start-up work is split in two instead of blocking as one.
+ */
+function afterNextPaint<T>(value: T): Promise<T> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(value))));
+}
+
 const routes: Routes = [
   {
     path: '',
     component: TabsPage,
     children: [
-      { path: 'tab1', loadChildren: () => Tab1PageModule },
+      { path: 'tab1', loadChildren: () => afterNextPaint(Tab1PageModule) },
       { path: 'tab2', loadChildren: () => import('../content/tab2/tab2.module').then((m) => m.Tab2PageModule) },
       { path: 'tab3', loadChildren: () => import('../visits/tab3/tab3.module').then((m) => m.Tab3PageModule) },
       { path: 'tab4', loadChildren: () => import('../content/tab4/tab4.module').then((m) => m.Tab4PageModule) },
