@@ -10,7 +10,11 @@ import { TabsPage } from './tabs.page';
  * the start-up work is split in two instead of blocking as one.
  */
 function afterNextPaint<T>(value: T): Promise<T> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(value))));
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(() => resolve(value)));
+    // A hidden page draws no frames: it does not wait for one.
+    setTimeout(() => resolve(value), 100);
+  });
 }
 
 const routes: Routes = [
