@@ -56,6 +56,9 @@ describe('a session that ended changes nothing', () => {
     await type(page, 'app-login', 'Password', 'x');
     await button(page, 'app-login', 'Log in').click();
     await office.waitForCalls(SAVE_TOKEN, 1);
+    // Signed in and on the home tab, as a member is before signing out (the sign-in screen has gone).
+    await visiblePage(page, 'app-tab1').waitFor();
+    await page.locator('app-login').waitFor({ state: 'detached' });
     await page.evaluate(signOut);
     await visiblePage(page, 'app-login').waitFor();
     await page.evaluate(() => (window as unknown as TestWindow).fakeDevice.push.replaceToken('tok-2'));
