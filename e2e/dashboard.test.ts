@@ -4,7 +4,17 @@ import { after, before, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 
 import { alertMessage } from './forms';
-import { App, Phone, ScriptedBackoffice, gagal, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
+import {
+  App,
+  Phone,
+  ScriptedBackoffice,
+  gagal,
+  newPhone,
+  noIndicator,
+  pressAlertButton,
+  startApp,
+  visiblePage,
+} from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -152,7 +162,7 @@ describe('home dashboard: member states', () => {
     second.office.on(PROFILE, { status: 503 });
     await second.page.goto('/tabs/tab1');
     await second.office.waitForCalls(PROFILE);
-    await second.page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await noIndicator(second.page);
     assert.ok(second.phone.log.includes('503'));
     assert.equal(await home(second.page).locator('.member-card, ion-button.login').count(), 0);
     assert.deepEqual(second.phone.errors, []);
@@ -385,7 +395,7 @@ describe('home dashboard: pull-to-refresh', () => {
     await page.goto('/tabs/tab1');
     await home(page).locator('.member-card').waitFor();
     await office.waitForCalls(PROMOS);
-    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await noIndicator(page);
     office.on(PROFILE, { rows: profile(), delay: 800 });
     await pullDown(page);
     await office.waitForCalls(PROFILE, 2);

@@ -24,6 +24,7 @@ import {
   ScriptedBackoffice,
   gagal,
   newPhone,
+  noIndicator,
   pressAlertButton,
   startApp,
   visiblePage,
@@ -117,7 +118,7 @@ async function waitForChoices(page: Page, expected: string[]): Promise<void> {
     await page.waitForTimeout(50);
   }
   assert.deepEqual(await choicesShown(page), expected);
-  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+  await noIndicator(page);
 }
 
 async function done(phone: Phone): Promise<void> {

@@ -272,6 +272,11 @@ export async function readAlert(page: Page): Promise<{ header: string; message: 
   };
 }
 
+/** Waits until no loading indicator is on the page. */
+export async function noIndicator(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+}
+
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert').last();
   // Marked, so that the wait below is for this alert and not for one the press brings up next.

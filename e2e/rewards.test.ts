@@ -11,6 +11,7 @@ import {
   ScriptedBackoffice,
   gagal,
   newPhone,
+  noIndicator,
   pressAlertButton,
   readAlert,
   startApp,
@@ -96,7 +97,6 @@ const catalogue = (page: Page) => visiblePage(page, 'app-merchandise');
 const detail = (page: Page) => visiblePage(page, 'app-detailmerchandise');
 const drawScreen = (page: Page) => visiblePage(page, 'app-detailundian');
 const stored = async (page: Page, key: string) => (await keys(page))[key];
-const noIndicator = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-loading'));
 
 /** One finger pulling down from `from` to `to` (px from the top), at a member's pace. */
 async function drag(page: Page, from: number, to: number, step = 20): Promise<void> {

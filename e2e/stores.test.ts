@@ -4,7 +4,16 @@ import { after, before, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 
 import { TestWindow, alertCount, alertMessage, keys, pathOf, settle } from './forms';
-import { App, ScriptedBackoffice, gagal, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
+import {
+  App,
+  ScriptedBackoffice,
+  gagal,
+  newPhone,
+  noIndicator,
+  pressAlertButton,
+  startApp,
+  visiblePage,
+} from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -308,7 +317,7 @@ describe('store detail', () => {
     second.office.on(DETAIL, { status: 500 });
     await second.page.goto('/detailstore/3');
     await second.office.waitForCalls(DETAIL);
-    await second.page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await noIndicator(second.page);
     await detail(second.page).locator('ion-footer ion-button', { hasText: 'Direction' }).click();
     await settle(second.page);
     assert.deepEqual((await device(second.page)).links.opened, ['https://www.google.com/maps/search/?api=1&query=,']);
@@ -372,7 +381,7 @@ describe('store detail', () => {
       office.on(DETAIL, answer);
       await page.goto('/detailstore/3');
       await office.waitForCalls(DETAIL);
-      await page.waitForFunction(() => !document.querySelector('ion-loading'));
+      await noIndicator(page);
       await page.waitForTimeout(300);
       assert.equal((await device(page)).maps.maps.length, 0);
       assert.equal(await detail(page).locator('.outlet').count(), 0);

@@ -4,7 +4,6 @@
 // they import statically (lazy chunks are left out), and what a browser
 // fetches to open the home tab (lazy chunks of the first screen included).
 // Prints raw, gzip and brotli sizes and the ratio app/bare.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,18 +11,9 @@ import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { chromePath, serve } from './bench-serve.mjs';
+import { build, chromePath, serve } from './bench-serve.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Builds as npm run build does: the app with the chunk optimizer, the bare app as Ionic's starter has it. */
-function build(cwd, args, env = {}) {
-  execFileSync('npx', ['ng', 'build', ...args], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '', ...env },
-  });
-}
 
 /** The files an index.html loads with their static imports, in load order. */
 export function initialScripts(dir) {

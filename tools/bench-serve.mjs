@@ -1,6 +1,7 @@
 /**
- * What the benchmarks share: the machine's Chromium, and a build served as a
- * static host serves it (compressed, unknown paths falling back to index.html).
+ * What the benchmarks share: building as `npm run build` does, the machine's
+ * Chromium, and a build served as a static host serves it (compressed,
+ * unknown paths falling back to index.html).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -18,6 +19,15 @@ export function chromePath() {
     }
   }
   throw new Error('No Chromium found: apt-get install -y chromium, or set CHROME_PATH');
+}
+
+/** Builds as npm run build does: the app with the chunk optimizer, the bare app as Ionic's starter has it. */
+export function build(cwd, args, env = {}) {
+  execFileSync('npx', ['ng', 'build', ...args], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '', ...env },
+  });
 }
 
 // --- serving a build with compression ----------------------------------------

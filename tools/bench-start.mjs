@@ -19,7 +19,7 @@
  *   BENCH_SKIP_BUILD=1 npm run bench:start              measures the builds already in dist/
  *   BENCH_REPORTS=/tmp/lh npm run bench:start           also keeps each Lighthouse report (JSON) there
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -29,7 +29,7 @@ import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { chromePath, serve } from './bench-serve.mjs';
+import { build, chromePath, serve } from './bench-serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -165,15 +165,6 @@ async function memory(context, appUrl) {
 }
 
 // --- the run -----------------------------------------------------------------------
-
-/** Builds as npm run build does: the app with the chunk optimizer, the bare app as Ionic's starter has it. */
-function build(cwd, args, env = {}) {
-  execFileSync('npx', ['ng', 'build', ...args], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '', ...env },
-  });
-}
 
 async function freePort() {
   const server = createServer();
