@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TabShellComponent } from './tab-shell.component';
 
 import { registerIcons } from '../core/icons';
 
@@ -16,7 +16,7 @@ interface TabButton {
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton],
+  imports: [TabShellComponent, IonTabBar, IonTabButton],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
