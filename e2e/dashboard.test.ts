@@ -375,8 +375,9 @@ describe('home dashboard: poll, badge and timers', () => {
   });
 });
 
-/** A finger pulling the content down from near its top. */
+/** A finger pulling the content down from near its top, once the pull can be felt. */
 async function pullDown(page: Page): Promise<void> {
+  await home(page).locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: string, y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] } as never);

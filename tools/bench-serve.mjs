@@ -4,7 +4,7 @@
  * unknown paths falling back to index.html).
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -46,9 +46,25 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
 
-/** Serves a build as a static host would: compressed once, unknown paths fall back to index.html. */
+function compress(raw, encoding) {
+  if (encoding === 'br') return brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+  if (encoding === 'gzip') return gzipSync(raw, { level: 9 });
+  return raw;
+}
+
+/**
+ * Serves a build as a static host would: compressed ahead (a host's files are
+ * compressed before the first visitor, so no response waits for it), unknown
+ * paths falling back to index.html.
+ */
 export async function serve(dir) {
   const cache = new Map();
+  for (const entry of readdirSync(dir, { recursive: true })) {
+    const file = path.join(dir, String(entry));
+    if (COMPRESSIBLE.has(path.extname(file)) && statSync(file).isFile()) {
+      cache.set(`br:${file}`, compress(readFileSync(file), 'br'));
+    }
+  }
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, path.normalize(pathname));
@@ -65,13 +81,7 @@ export async function serve(dir) {
     const key = `${encoding}:${file}`;
     let body = cache.get(key);
     if (!body) {
-      const raw = readFileSync(file);
-      body =
-        encoding === 'br'
-          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-          : encoding === 'gzip'
-            ? gzipSync(raw, { level: 9 })
-            : raw;
+      body = compress(readFileSync(file), encoding);
       cache.set(key, body);
     }
     const headers = {

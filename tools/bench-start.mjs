@@ -18,6 +18,7 @@
  *   BENCH_RUNS=3 BENCH_ROUNDS=20 npm run bench:start    fewer runs while trying ideas
  *   BENCH_SKIP_BUILD=1 npm run bench:start              measures the builds already in dist/
  *   BENCH_REPORTS=/tmp/lh npm run bench:start           also keeps each Lighthouse report (JSON) there
+ *   BENCH_QUICK=1 npm run bench:start                   start-up only: no accessibility audit, no heap walk
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -214,6 +215,32 @@ function startBackoffice(dbFile) {
 
 const fmt = (a) => `${a.score.toFixed(2)} FCP ${(a.fcp / 1000).toFixed(2)} s LCP ${(a.lcp / 1000).toFixed(2)} s`;
 
+function printStartup(results) {
+  console.log(`\nMedians of ${RUNS} Lighthouse mobile performance runs (simulated throttling)`);
+  console.log('                   score     FCP ms     LCP ms     TBT ms');
+  const m = { bare: medians(results.bare), out: medians(results.out), in: medians(results.in) };
+  const cells = (values, digits) =>
+    values.map((v, i) => v.toFixed(i === 0 ? 2 : digits).padStart(i === 0 ? 6 : 10)).join(' ');
+  const row = (name, a) => console.log(`${name.padEnd(17)} ${cells([a.score, a.fcp, a.lcp, a.tbt], 0)}`);
+  row('bare ionic', m.bare);
+  row('app signed out', m.out);
+  row('app signed in', m.in);
+  const ratio = (name, a) =>
+    console.log(
+      `${name.padEnd(17)} ${[
+        a.score / m.bare.score,
+        a.fcp / m.bare.fcp,
+        a.lcp / m.bare.lcp,
+        m.bare.tbt ? a.tbt / m.bare.tbt : NaN,
+      ]
+        .map((v, i) => v.toFixed(2).padStart(i === 0 ? 6 : 10))
+        .join(' ')}`,
+    );
+  console.log('ratio app/bare');
+  ratio('  signed out', m.out);
+  ratio('  signed in', m.in);
+}
+
 async function main() {
   const executablePath = chromePath();
   if (!process.env.BENCH_SKIP_BUILD) {
@@ -264,35 +291,14 @@ async function main() {
         `run ${run + 1}/${RUNS}: bare ${fmt(last(results.bare))} | app signed out ${fmt(last(results.out))} | app signed in ${fmt(last(results.in))}`,
       );
     }
+    printStartup(results);
+    if (process.env.BENCH_QUICK) return;
     await signedOut();
     const a11yOut = await audit(home(app.url), port, false, ['accessibility']);
     await signedIn();
     const a11yIn = await audit(home(app.url), port, true, ['accessibility']);
     await member.close();
 
-    console.log(`\nMedians of ${RUNS} Lighthouse mobile performance runs (simulated throttling)`);
-    console.log('                   score     FCP ms     LCP ms     TBT ms');
-    const m = { bare: medians(results.bare), out: medians(results.out), in: medians(results.in) };
-    const cells = (values, digits) =>
-      values.map((v, i) => v.toFixed(i === 0 ? 2 : digits).padStart(i === 0 ? 6 : 10)).join(' ');
-    const row = (name, a) => console.log(`${name.padEnd(17)} ${cells([a.score, a.fcp, a.lcp, a.tbt], 0)}`);
-    row('bare ionic', m.bare);
-    row('app signed out', m.out);
-    row('app signed in', m.in);
-    const ratio = (name, a) =>
-      console.log(
-        `${name.padEnd(17)} ${[
-          a.score / m.bare.score,
-          a.fcp / m.bare.fcp,
-          a.lcp / m.bare.lcp,
-          m.bare.tbt ? a.tbt / m.bare.tbt : NaN,
-        ]
-          .map((v, i) => v.toFixed(2).padStart(i === 0 ? 6 : 10))
-          .join(' ')}`,
-      );
-    console.log('ratio app/bare');
-    ratio('  signed out', m.out);
-    ratio('  signed in', m.in);
     console.log(
       `\nLighthouse accessibility, home tab: signed out ${a11yOut.score.toFixed(2)}, signed in ${a11yIn.score.toFixed(2)}`,
     );

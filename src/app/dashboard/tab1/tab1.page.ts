@@ -87,7 +87,11 @@ export class Tab1Page implements OnDestroy {
 
   // --- entry and profile -------------------------------------------------------
 
+  /** Set one task after the page is made, so opening the app is two short tasks, not one long one. */
+  readonly bodyShown = signal(false);
+
   constructor() {
+    setTimeout(() => this.bodyShown.set(true));
     onTabEntry(Paths.tab1, () => this.enter());
   }
 
