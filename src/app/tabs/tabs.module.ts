@@ -5,9 +5,10 @@ import { Tab1PageModule } from '../dashboard/tab1/tab1.module';
 import { TabsPage } from './tabs.page';
 
 /**
- * The home tab comes with the first script, but is put in place only after
- * the tab bar has painted: the member sees the frame one task earlier, and
- * the start-up work is split in two instead of blocking as one.
+ * The home tab comes with the first script, but its route resolves only after
+ * the next frame. The router makes the tab shell and the home tab together
+ * once the route has resolved, so this does not paint the frame earlier; it
+ * splits start-up from making the two pages, two tasks instead of one long one.
  */
 function afterNextPaint<T>(value: T): Promise<T> {
   return new Promise((resolve) => {
