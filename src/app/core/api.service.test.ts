@@ -164,7 +164,8 @@ describe('ApiService', () => {
     await store.write('my-token', 'tok-1');
     TestBed.resetTestingModule();
     const fresh = TestBed.inject(ApiService);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The read is asynchronous; a fixed wait was too short on a loaded machine.
+    await fresh.tokenRead;
     await outcome(fresh.getData({ ignored: 1 }, 'about.php'));
     expect(sent[0].init.method).toBe('GET');
     expect(sent[0].init.body).toBeUndefined();

@@ -53,6 +53,8 @@ export class ApiService {
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
   private token: unknown = null;
+  /** Settles once the stored token has been read, after creation or `loadToken`. */
+  tokenRead: Promise<void> = Promise.resolve();
 
   constructor() {
     this.loadToken();
@@ -105,9 +107,13 @@ export class ApiService {
 
   /** Reads "my-token" once, for the GET form. */
   loadToken(): void {
-    this.store.read('my-token').then(
-      (value) => (this.token = value ?? null),
-      () => (this.token = null),
+    this.tokenRead = this.store.read('my-token').then(
+      (value) => {
+        this.token = value ?? null;
+      },
+      () => {
+        this.token = null;
+      },
     );
   }
 
