@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { TabShellComponent } from './tab-shell.component';
 
 import { registerIcons } from '../core/icons';
+import { TabShellComponent } from './tab-shell.component';
 
 interface TabButton {
   tab: string;
