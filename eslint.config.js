@@ -5,6 +5,11 @@ const angular = require('angular-eslint');
 
 const ionicImports = require('./tools/eslint/ionic-imports.cjs');
 
+const IONIC_TABS = {
+  name: '@ionic/angular/ion-tabs',
+  message: 'Use TabShellComponent (src/app/tabs/tab-shell.component.ts): this entry imports every Ionic wrapper.',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -35,13 +40,24 @@ module.exports = tseslint.config(
     rules: { 'app/ionic-imports': 'error' },
   },
   {
+    // Ionic's ion-tabs entry imports its barrel of every component wrapper, which puts
+    // every wrapper any screen uses into the first download.
+    files: ['src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [IONIC_TABS] }] },
+  },
+  {
     // Code loaded at start-up must not import Ionic's index: that would put every
     // Ionic component any lazy screen uses into the first download.
     files: ['src/main.ts', 'src/app/app.*.ts', 'src/app/platform/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', message: 'Import from an @ionic/angular/<subpath> export instead.' }] },
+        {
+          paths: [
+            { name: '@ionic/angular', message: 'Import from an @ionic/angular/<subpath> export instead.' },
+            IONIC_TABS,
+          ],
+        },
       ],
     },
   },
