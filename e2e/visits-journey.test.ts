@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { startBackoffice } from '../backoffice/src/server';
 
 import { TestWindow, alertMessage, button, snap, type } from './forms';
-import { App, forwardTo, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
+import { App, forwardTo, newPhone, noIndicator, pressAlertButton, startApp, visiblePage } from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -50,7 +50,7 @@ describe('visit journey against the reference back office', () => {
       await pressAlertButton(page, 'OK');
 
       // The cashier closes the service; the back office asks the phone for a rating.
-      await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+      await noIndicator(page);
       for (let i = 0; i < 50 && office.dev!.streamsOf(member.member_id) === 0; i++) await page.waitForTimeout(100);
       assert.equal(office.dev!.streamsOf(member.member_id), 1, 'the phone follows its member');
       const closed = await fetch(`${office.url}dev/receipt`, {

@@ -5,7 +5,7 @@ import { Page } from 'playwright-core';
 
 import type { FakeScanAnswer } from '../src/app/platform/scanner.fake';
 import { TestWindow, alertCount, alertMessage, pathOf, settle } from './forms';
-import { App, ScriptedBackoffice, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
+import { App, ScriptedBackoffice, newPhone, noIndicator, pressAlertButton, startApp, visiblePage } from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -111,7 +111,7 @@ describe('visit scan: outcomes', () => {
     // Meanwhile the member moves on; the outcome is told over the screen now showing.
     await page.locator('app-tabs ion-tab-button#tab-button-tab6').click();
     await visiblePage(page, 'app-tab6').waitFor();
-    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+    await noIndicator(page);
     await watchIndicators(page);
     office.on(SCAN, { rows: [{ msg: 'success', transaction_id: '91' }], delay: 200 });
     await page.evaluate(() => (window as unknown as TestWindow).fakeDevice.scanner.answer({ text: '12' }));

@@ -7,11 +7,10 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { build, chromePath, serve } from './bench-serve.mjs';
+import { build, chromePath, compress, serve } from './bench-serve.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -65,8 +64,8 @@ function measure(dir, files = initialScripts(dir)) {
   for (const file of files) {
     const bytes = readFileSync(join(dir, file));
     total.raw += bytes.length;
-    total.gzip += gzipSync(bytes, { level: 9 }).length;
-    total.brotli += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    total.gzip += compress(bytes, 'gzip').length;
+    total.brotli += compress(bytes, 'br').length;
   }
   return total;
 }

@@ -46,7 +46,8 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
 
-function compress(raw, encoding) {
+/** A file's bytes as a host would send them: brotli at its best, gzip at its best, or as they are. */
+export function compress(raw, encoding) {
   if (encoding === 'br') return brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
   if (encoding === 'gzip') return gzipSync(raw, { level: 9 });
   return raw;

@@ -10,8 +10,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * Ionic's `ion-tabs` entry point imports its barrel of every component
  * wrapper, and the bundler then counts every wrapper that any screen uses as
  * part of the first download (footer, segment, select option, ...). This one
- * imports only the tab bar and the outlet, so a component stays in the chunk
- * of the screens that use it.
+ * imports only the tab bar, the tab and the outlet, so a component stays in
+ * the chunk of the screens that use it.
  */
 @Component({
   // Ionic's styles and the tab bar's placement look for the element by this name.
