@@ -5,9 +5,11 @@ import { AppLog } from '../platform/app-log';
 import { AppState } from '../platform/app-state';
 import { PushMessage, PushMessaging } from '../platform/push-messaging';
 import { DeviceStore } from './device-store.service';
+import { FirstScreen } from './first-screen';
 import { MemberSession } from './member-session.service';
 import { Nav } from './nav.service';
 import { Paths, normalizePath } from './paths';
+import { Ui } from './ui.service';
 
 /**
  * Work done once when the app starts, outside any screen.
@@ -31,13 +33,17 @@ export class StartupService {
   private readonly appState = inject(AppState);
   private readonly log = inject(AppLog);
   private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly ui = inject(Ui);
 
   /** Transactions the rating screen was opened for (or found open for) in this run. */
   private readonly asked = new Set<string>();
 
   start(): void {
     this.push.onMessage((message) => this.received(message));
-    this.appState.onResume(() => this.askPending());
+    // A stored member's home tab opens with the indicator up: its code is fetched with the app's first work.
+    if (this.store.hasMember()) this.ui.prepareLoading();
+    this.firstScreen.then(() => this.appState.onResume(() => this.askPending()));
     // Runs at start-up too, with the member found on the device.
     effect(
       () => {

@@ -2,6 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+import { FirstScreen } from './first-screen';
+
 export interface PlainAlert {
   message: string;
   header?: string;
@@ -29,9 +31,9 @@ export interface LoadingHandle {
 @Injectable({ providedIn: 'root' })
 export class Ui {
   private readonly injector = inject(Injector);
-  // The alert and loading components stay out of every screen's own chunk and
-  // are fetched as soon as the first screen has rendered, so that an outcome
-  // shows as soon as its reply is in.
+  // The alert and loading components stay out of every screen's own chunk;
+  // they are fetched once the first screen is up (`FirstScreen`), the
+  // indicator earlier when the first screen needs it (`prepareLoading`).
   private alertsLoaded?: Promise<AlertController>;
   private loadingsLoaded?: Promise<LoadingController>;
   // A fetch that failed (the device was offline) is tried again with the next overlay.
@@ -44,8 +46,12 @@ export class Ui {
       },
     ));
   private readonly loadings = (): Promise<LoadingController> =>
-    (this.loadingsLoaded ??= import('@ionic/angular/loading-controller').then(
-      (m) => this.injector.get(m.LoadingController),
+    // The spinner is asked for alongside, not once the indicator's own code has been read.
+    (this.loadingsLoaded ??= Promise.all([
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/core/components/ion-spinner.js'),
+    ]).then(
+      ([m]) => this.injector.get(m.LoadingController),
       (error: unknown) => {
         this.loadingsLoaded = undefined;
         throw error;
@@ -53,13 +59,18 @@ export class Ui {
     ));
 
   constructor() {
-    // Once the screen that first asked for this service has painted.
-    if (typeof window !== 'undefined') requestAnimationFrame(() => setTimeout(() => this.warmUp()));
+    // An outcome shows as soon as its reply is in, without waiting for its component.
+    inject(FirstScreen).then(() => this.warmUp());
+  }
+
+  /** Fetches the loading indicator now: the first screen will show it at once. */
+  prepareLoading(): void {
+    void this.loadings().catch(() => undefined);
   }
 
   private warmUp(): void {
     void this.alerts().catch(() => undefined);
-    void this.loadings().catch(() => undefined);
+    this.prepareLoading();
   }
 
   /**
@@ -117,7 +128,6 @@ export class Ui {
     let dismissed = false;
     const epoch = this.epoch;
     this.waiting++;
-    this.warmUp();
     void this.step(() => this.showIndicator());
     return {
       dismiss: () => {

@@ -2,8 +2,10 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 
 import { ApiService, RowOf, isFailure, isUnauthorized } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
+import { FirstScreen } from '../../core/first-screen';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
+import { whenShown } from '../../core/picture-shown';
 import { AppLog } from '../../platform/app-log';
 
 /**
@@ -33,6 +35,7 @@ export class MemberCard {
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
   private readonly log = inject(AppLog);
+  private readonly firstScreen = inject(FirstScreen);
   private picturesTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly items = signal<RowOf<'member.getMemberCard'>[]>([]);
@@ -45,12 +48,12 @@ export class MemberCard {
   readonly card = signal(true);
   readonly itemPrmotions = signal<RowOf<'promotion.promotionLimit5'>[]>([]);
   /**
-   * Whether the features may show and the feature and promotion pictures be
-   * fetched: once the card picture has arrived (or failed), or once it is
-   * clear there is none. On a slow line the pictures would otherwise share it
-   * with the card picture, the largest thing on the screen, and features shown
-   * earlier would be pushed down when the card comes in above them. It stays
-   * open for the screen's life.
+   * Whether the features may show and the other pictures be fetched (quick
+   * links, features, promotions): once the card picture is on the screen (or
+   * failed), or once it is clear there is none. On a slow line they would
+   * otherwise share it with the card picture, the largest thing on the
+   * screen, and features shown earlier would be pushed down when the card
+   * comes in above them. It stays open for the screen's life.
    */
   readonly picturesOpen = signal(false);
   /** Entered with a member whose card has not come yet: the screen keeps the card's place. */
@@ -103,11 +106,17 @@ export class MemberCard {
     });
   }
 
+  /** The card picture has arrived: once it is on the screen, the rest may come. */
+  cardArrived(picture: Element): void {
+    void whenShown(picture).then(() => this.openPictures());
+  }
+
   /** The card picture has settled (or there is none): the other pictures may come. */
   openPictures(): void {
     clearTimeout(this.picturesTimer);
     this.awaitingCard.set(false);
     this.picturesOpen.set(true);
+    this.firstScreen.shown();
   }
 
   /** The stored points, as the store keeps them. */

@@ -105,6 +105,8 @@ export class Tab1Page implements OnDestroy {
       this.loadFeatures();
     } else {
       this.login.set(true);
+      // No card to wait for.
+      this.memberCardUnit.openPictures();
     }
   }
 
