@@ -210,8 +210,13 @@ describe('push-token registration on iOS', () => {
     await visiblePage(phone.page, 'app-tab1').waitFor();
 
     // Reached by its accessible name: a quick reply must not leave the app hidden from screen readers.
+    // The home tab's own indicator may come and go after the sign-in's: the mark must go with the last one.
     await phone.page.locator('ion-loading').last().waitFor({ state: 'detached' });
-    assert.equal(await phone.page.locator('ion-app > ion-router-outlet').getAttribute('aria-hidden'), null);
+    await phone.page.waitForFunction(
+      () => !document.querySelector('ion-app > ion-router-outlet')?.hasAttribute('aria-hidden'),
+      undefined,
+      { timeout: 5000 },
+    );
     await phone.page.getByRole('tab', { name: 'Profile', exact: true }).click();
     await visiblePage(phone.page, 'app-tab5').waitFor();
     await phone.page.evaluate(() => (window as unknown as TestWindow).fakeDevice.push.replaceToken('tok-2'));

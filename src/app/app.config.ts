@@ -9,9 +9,9 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 // Eager code imports Ionic by subpath: importing the package's index here
 // would pull every Ionic component the lazy screens use into the first download.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
+import { provideIonic } from './core/ionic.providers';
 import { provideRichTextLinks } from './core/rich-text-links';
 import { StartupService } from './core/startup.service';
 import { platformProviders } from './platform/platform.providers';
@@ -21,8 +21,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Sheet inputs are signal inputs: the modal host sets them through setInput.
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    provideIonic({ mode: 'md', useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     ...platformProviders,

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BackButton } from './back-button';
+import { ModalHost } from './modal-host';
 
 /** One picture to show full screen. */
 export interface ViewerPicture {
@@ -35,7 +35,7 @@ export abstract class ImageViewer {
  */
 @Injectable()
 export class ModalImageViewer extends ImageViewer {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalHost);
   private current: HTMLIonModalElement | null = null;
   private opening = false;
 
@@ -50,8 +50,11 @@ export class ModalImageViewer extends ImageViewer {
     if (this.current || this.opening) return;
     this.opening = true;
     try {
-      const { ImageViewerComponent } = await import('./image-viewer.component');
-      const modal = await this.modals.create({
+      const [modals, { ImageViewerComponent }] = await Promise.all([
+        this.modals.controller(),
+        import('./image-viewer.component'),
+      ]);
+      const modal = await modals.create({
         component: ImageViewerComponent,
         componentProps: { src: picture.src, alt: picture.alt ?? '' },
         cssClass: 'image-viewer',

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular';
+
+import { ModalHost } from '../platform/modal-host';
 
 /** The presentation every opener passes. 0.7 is deliberately not a resting height. */
 export const SHEET_OPTIONS: Partial<ModalOptions> = { breakpoints: [0, 0.2, 0.5, 1], initialBreakpoint: 0.7 };
@@ -12,7 +13,7 @@ export const SHEET_OPTIONS: Partial<ModalOptions> = { breakpoints: [0, 0.2, 0.5,
  */
 @Injectable({ providedIn: 'root' })
 export class SheetOpener {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalHost);
 
   /** `component` may be a loader, so a screen can leave a sheet out of its own download. */
   async open(
@@ -20,10 +21,13 @@ export class SheetOpener {
     presentation: Partial<ModalOptions>,
     componentProps: Record<string, unknown>,
   ): Promise<void> {
-    const sheet = isLoader(component) ? await component() : component;
+    const [modals, sheet] = await Promise.all([
+      this.modals.controller(),
+      isLoader(component) ? component() : component,
+    ]);
     // The sheet's dialog has no visible title to be named by; screen readers announce its label.
     const label = (sheet as { label?: string }).label;
-    const modal = await this.modals.create({
+    const modal = await modals.create({
       component: sheet,
       cssClass: 'my-custom-class',
       ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),

@@ -48,15 +48,18 @@ export class MemberCard {
   readonly card = signal(true);
   readonly itemPrmotions = signal<RowOf<'promotion.promotionLimit5'>[]>([]);
   /**
-   * Whether the features may show and the other pictures be fetched (quick
-   * links, features, promotions): once the card picture is on the screen (or
-   * failed), or once it is clear there is none. On a slow line they would
+   * Whether the features may show and their pictures and the promotions be
+   * fetched: once the card picture is on the screen (or failed), or once it
+   * is clear there is none. On a slow line they would
    * otherwise share it with the card picture, the largest thing on the
    * screen, and features shown earlier would be pushed down when the card
    * comes in above them. It stays open for the screen's life.
    */
   readonly picturesOpen = signal(false);
-  /** Entered with a member whose card has not come yet: the screen keeps the card's place. */
+  /**
+   * Entered with a member whose card has not come yet: the screen keeps the
+   * card's place, and the quick links' pictures wait with the rest.
+   */
   readonly awaitingCard = signal(false);
 
   constructor() {

@@ -105,8 +105,8 @@ export class Tab1Page implements OnDestroy {
       this.loadFeatures();
     } else {
       this.login.set(true);
-      // No card to wait for.
-      this.memberCardUnit.openPictures();
+      // No card to wait for: the rest comes once the body is on the screen.
+      setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => this.memberCardUnit.openPictures())));
     }
   }
 
