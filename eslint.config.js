@@ -9,6 +9,21 @@ const IONIC_TABS = {
   name: '@ionic/angular/ion-tabs',
   message: 'Use TabShellComponent (src/app/tabs/tab-shell.component.ts): this entry imports every Ionic wrapper.',
 };
+// Both put Ionic's modal (and popover) component into the first script.
+const IONIC_FIRST_SCRIPT = [
+  IONIC_TABS,
+  {
+    name: '@ionic/angular/provide',
+    message:
+      'Use provideIonic (src/app/core/ionic.providers.ts): this one provides the modal and popover controllers at the root.',
+  },
+  {
+    name: '@ionic/angular/modal-controller',
+    allowTypeImports: true,
+    message:
+      'Open modals through ModalHost (src/app/platform/modal-host.ts), which fetches the controller on first use.',
+  },
+];
 
 module.exports = tseslint.config(
   {
@@ -43,7 +58,8 @@ module.exports = tseslint.config(
     // Ionic's ion-tabs entry imports its barrel of every component wrapper, which puts
     // every wrapper any screen uses into the first download.
     files: ['src/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [IONIC_TABS] }] },
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: IONIC_FIRST_SCRIPT }] },
   },
   {
     // Code loaded at start-up must not import Ionic's index: that would put every
@@ -55,7 +71,7 @@ module.exports = tseslint.config(
         {
           paths: [
             { name: '@ionic/angular', message: 'Import from an @ionic/angular/<subpath> export instead.' },
-            IONIC_TABS,
+            ...IONIC_FIRST_SCRIPT,
           ],
         },
       ],
