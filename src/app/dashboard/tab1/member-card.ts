@@ -50,10 +50,10 @@ export class MemberCard {
   /**
    * Whether the features may show and their pictures and the promotions be
    * fetched: once the card picture is on the screen (or failed), or once it
-   * is clear there is none. On a slow line they would
-   * otherwise share it with the card picture, the largest thing on the
-   * screen, and features shown earlier would be pushed down when the card
-   * comes in above them. It stays open for the screen's life.
+   * is clear there is none. On a slow line they would otherwise share it
+   * with the card picture, the largest thing on the screen, and features
+   * shown earlier would be pushed down when the card comes in above them.
+   * It stays open for the screen's life.
    */
   readonly picturesOpen = signal(false);
   /**
