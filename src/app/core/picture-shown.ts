@@ -24,9 +24,14 @@ export function whenShown(picture: Element): Promise<void> {
       });
       observer.observe({ type: LCP, buffered: true });
     } else {
-      requestAnimationFrame(() => requestAnimationFrame(done));
+      afterTwoFrames(done);
     }
   });
+}
+
+/** Runs `work` once what is laid out now is on the screen: painted in the next frame, shown by the one after. */
+export function afterTwoFrames(work: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(work));
 }
 
 const LCP = 'largest-contentful-paint';

@@ -1,7 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 
+import { loadOnce } from '../platform/load-once';
 import { FirstScreen } from './first-screen';
 
 export interface PlainAlert {
@@ -34,29 +33,15 @@ export class Ui {
   // The alert and loading components stay out of every screen's own chunk;
   // they are fetched once the first screen is up (`FirstScreen`), the
   // indicator earlier when the first screen needs it (`prepareLoading`).
-  private alertsLoaded?: Promise<AlertController>;
-  private loadingsLoaded?: Promise<LoadingController>;
-  // A fetch that failed (the device was offline) is tried again with the next overlay.
-  private readonly alerts = (): Promise<AlertController> =>
-    (this.alertsLoaded ??= import('@ionic/angular/alert-controller').then(
-      (m) => this.injector.get(m.AlertController),
-      (error: unknown) => {
-        this.alertsLoaded = undefined;
-        throw error;
-      },
-    ));
-  private readonly loadings = (): Promise<LoadingController> =>
+  private readonly alerts = loadOnce(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
+  private readonly loadings = loadOnce(() =>
     // The spinner is asked for alongside, not once the indicator's own code has been read.
-    (this.loadingsLoaded ??= Promise.all([
-      import('@ionic/angular/loading-controller'),
-      import('@ionic/core/components/ion-spinner.js'),
-    ]).then(
+    Promise.all([import('@ionic/angular/loading-controller'), import('@ionic/core/components/ion-spinner.js')]).then(
       ([m]) => this.injector.get(m.LoadingController),
-      (error: unknown) => {
-        this.loadingsLoaded = undefined;
-        throw error;
-      },
-    ));
+    ),
+  );
 
   constructor() {
     // An outcome shows as soon as its reply is in, without waiting for its component.

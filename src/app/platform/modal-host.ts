@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
+
+import { loadOnce } from './load-once';
 
 /**
  * Ionic's modal controller, fetched the first time a modal opens: the modal
@@ -9,18 +10,11 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 @Injectable({ providedIn: 'root' })
 export class ModalHost {
   private readonly injector = inject(EnvironmentInjector);
-  private loaded?: Promise<ModalController>;
 
-  controller(): Promise<ModalController> {
-    return (this.loaded ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController: Controller }) =>
-        // A test may provide its own; otherwise one is made on the app's root injector.
-        this.injector.get(Controller, null) ?? runInInjectionContext(this.injector, () => new Controller()),
-      (error: unknown) => {
-        // A fetch that failed (the device was offline) is tried again with the next modal.
-        this.loaded = undefined;
-        throw error;
-      },
-    ));
-  }
+  // Made on the app's root injector, where Ionic's own set-up would have provided it.
+  readonly controller = loadOnce(() =>
+    import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      runInInjectionContext(this.injector, () => new ModalController()),
+    ),
+  );
 }

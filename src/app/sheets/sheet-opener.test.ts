@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ModalHost } from '../platform/modal-host';
 import { SHEET_OPTIONS, SheetOpener } from './sheet-opener';
 
 class Sheet {}
@@ -15,13 +15,15 @@ describe('SheetOpener', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: ModalController,
+          provide: ModalHost,
           useValue: {
-            create: async (opts: Record<string, unknown>) => {
-              options.push(opts);
-              events.push('create');
-              return { present: async () => void events.push('present') };
-            },
+            controller: async () => ({
+              create: async (opts: Record<string, unknown>) => {
+                options.push(opts);
+                events.push('create');
+                return { present: async () => void events.push('present') };
+              },
+            }),
           },
         },
       ],

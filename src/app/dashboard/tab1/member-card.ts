@@ -111,6 +111,7 @@ export class MemberCard {
 
   /** The card picture has arrived: once it is on the screen, the rest may come. */
   cardArrived(picture: Element): void {
+    if (this.picturesOpen()) return;
     void whenShown(picture).then(() => this.openPictures());
   }
 

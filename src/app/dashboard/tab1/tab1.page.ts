@@ -12,6 +12,7 @@ import { DeviceStore } from '../../core/device-store.service';
 import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { afterTwoFrames } from '../../core/picture-shown';
 import { onTabEntry } from '../../core/tab-entry';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
@@ -105,8 +106,8 @@ export class Tab1Page implements OnDestroy {
       this.loadFeatures();
     } else {
       this.login.set(true);
-      // No card to wait for: the rest comes once the body is on the screen.
-      setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => this.memberCardUnit.openPictures())));
+      // No card to wait for: the rest comes once the body (laid out one task from now) is on the screen.
+      setTimeout(() => afterTwoFrames(() => this.memberCardUnit.openPictures()));
     }
   }
 
