@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
-import { DeviceStore } from '../../core/device-store.service';
+import { RowOf, textOf } from '../../core/api.service';
 import { clip } from '../../core/format';
 import { LOGO_URL } from '../../core/images';
+import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
-import { AppLog } from '../../platform/app-log';
 
 type Line = RowOf<'transaction.getTransactionDetail'>;
 
@@ -37,15 +37,14 @@ export function linePrice(value: unknown): string {
 })
 export class DetailtransactionPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly api = inject(ApiService);
-  private readonly store = inject(DeviceStore);
-  private readonly log = inject(AppLog);
+  private readonly session = inject(MemberSession);
+  private readonly receipt = readRows('transaction.getTransactionDetail', { errors: 'status' });
 
   readonly logo = LOGO_URL;
   readonly text = shown;
   readonly rupiah = rupiah;
   readonly linePrice = linePrice;
-  readonly lines = signal<Line[]>([]);
+  readonly lines = this.receipt.rows;
   /** Row 0 carries the transaction's own fields. */
   readonly head = computed<Partial<Line>>(() => this.lines()[0] ?? {});
   readonly capster = computed(() => shown(this.head().capster_name));
@@ -61,22 +60,14 @@ export class DetailtransactionPage implements OnInit {
   });
 
   /** Opened straight from an address there is no screen to go back to: the member's history then. */
-  readonly fallback = this.store.get('member_id') ? Paths.history(this.store.get('member_id')) : Paths.tab1;
+  readonly fallback = this.session.get('member_id') ? Paths.history(this.session.get('member_id')) : Paths.tab1;
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
-    this.api
-      .call('transaction.getTransactionDetail', {
-        member_id: this.store.get('member_id'),
-        transaction_id: params.get('id'),
-        outlet_id: params.get('outlet_id'),
-      })
-      .subscribe({
-        next: (rows) => {
-          if (isFailure(rows)) this.log.dataError();
-          else this.lines.set(rows);
-        },
-        error: (status: string) => this.log.write(status),
-      });
+    this.receipt.load({
+      member_id: this.session.get('member_id'),
+      transaction_id: params.get('id'),
+      outlet_id: params.get('outlet_id'),
+    });
   }
 }
