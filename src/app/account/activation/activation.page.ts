@@ -25,6 +25,7 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
   styleUrl: './activation.page.scss',
 })
 export class ActivationPage {
+  protected readonly paths = Paths;
   private readonly nav = inject(Nav);
   private readonly ui = inject(Ui);
   private readonly session = inject(MemberSession);

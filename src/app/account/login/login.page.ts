@@ -24,6 +24,7 @@ import { PushTokenRegistration } from './push-token-registration.service';
   styleUrl: './login.page.scss',
 })
 export class LoginPage {
+  protected readonly paths = Paths;
   private readonly session = inject(MemberSession);
   private readonly nav = inject(Nav);
   private readonly log = inject(AppLog);

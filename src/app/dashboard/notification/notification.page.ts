@@ -18,6 +18,7 @@ import { PageHeaderComponent } from '../../core/ui/page-header.component';
   styleUrl: './notification.page.scss',
 })
 export class NotificationPage implements OnInit {
+  protected readonly paths = Paths;
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(Nav);
   private readonly list = readRows('notif.all', { errors: 'status' });

@@ -38,6 +38,7 @@ const OUTCOME: Record<string, string> = {
   styleUrl: './editprofile.page.scss',
 })
 export class EditprofilePage {
+  protected readonly paths = Paths;
   private readonly session = inject(MemberSession);
   private readonly nav = inject(Nav);
   private readonly log = inject(AppLog);

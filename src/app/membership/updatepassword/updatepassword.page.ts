@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { MemberSession } from '../../core/member-session.service';
+import { Paths } from '../../core/paths';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { writeAction } from '../../core/write-action';
 import { FieldErrorDirective } from '../../core/ui/field-error.directive';
@@ -25,6 +26,7 @@ type Field = 'password' | 'repassword';
   styleUrl: './updatepassword.page.scss',
 })
 export class UpdatepasswordPage {
+  protected readonly paths = Paths;
   private readonly session = inject(MemberSession);
   private readonly write = writeAction();
 

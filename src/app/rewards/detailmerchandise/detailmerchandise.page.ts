@@ -9,6 +9,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { RowOf, textOf } from '../../core/api.service';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
+import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { RichTextPipe } from '../../core/rich-text.pipe';
 import { Ui } from '../../core/ui.service';
@@ -41,6 +42,7 @@ export const PURCHASE_TEXTS = {
   styleUrl: './detailmerchandise.page.scss',
 })
 export class DetailmerchandisePage implements ViewWillEnter {
+  protected readonly paths = Paths;
   private readonly route = inject(ActivatedRoute);
   private readonly session = inject(MemberSession);
   private readonly ui = inject(Ui);

@@ -5,6 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { RowOf, textOf } from '../../core/api.service';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
+import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
@@ -35,6 +36,7 @@ export const DRAW_TEXTS = {
   styleUrl: './detailundian.page.scss',
 })
 export class DetailundianPage implements OnInit {
+  protected readonly paths = Paths;
   private readonly session = inject(MemberSession);
   private readonly ui = inject(Ui);
   private readonly viewer = inject(ImageViewer);

@@ -33,6 +33,7 @@ type Item = RowOf<'merchandise.merchandise'>;
   styleUrl: './merchandise.page.scss',
 })
 export class MerchandisePage implements ViewWillEnter {
+  protected readonly paths = Paths;
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
   private readonly nav = inject(Nav);

@@ -19,6 +19,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { settings } from '../../../environments/settings';
 import { RowOf, textOf } from '../../core/api.service';
 import { copyWithToast } from '../../core/copy-with-toast';
+import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
 import { clip } from '../../core/format';
@@ -51,6 +52,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
   styleUrl: './detailstore.page.scss',
 })
 export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
+  protected readonly paths = Paths;
   private readonly route = inject(ActivatedRoute);
   private readonly ui = inject(Ui);
   private readonly log = inject(AppLog);

@@ -27,6 +27,7 @@ const CITY_LIST_FAILED = '500 internal error';
   host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },
 })
 export class FilterstorePage implements OnInit {
+  protected readonly paths = Paths;
   private readonly store = inject(DeviceStore);
   private readonly nav = inject(Nav);
   private readonly ui = inject(Ui);

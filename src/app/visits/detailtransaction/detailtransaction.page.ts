@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { RowOf, textOf } from '../../core/api.service';
-import { clip } from '../../core/format';
+import { clip, money } from '../../core/format';
 import { LOGO_URL } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';
@@ -15,16 +15,10 @@ type Line = RowOf<'transaction.getTransactionDetail'>;
 /** A reply value as shown: as sent (only an absurdly long one is cut). */
 const shown = (value: unknown): string => clip(textOf(value));
 
-/** "Rp. " and the amount exactly as the back office wrote it: no separators, no decimals added. */
-export function rupiah(value: unknown): string {
-  return 'Rp. ' + shown(value);
-}
-
 /** A line's price; one that is missing, empty or zero (as text or number) reads "Rp. 0". */
 export function linePrice(value: unknown): string {
-  const text = textOf(value);
-  const trimmed = text.trim();
-  return trimmed === '' || Number(trimmed) === 0 ? 'Rp. 0' : 'Rp. ' + clip(text);
+  const trimmed = textOf(value).trim();
+  return trimmed === '' || Number(trimmed) === 0 ? 'Rp. 0' : money(value);
 }
 
 /** One transaction as a receipt, loaded once when the screen is created. */
@@ -42,7 +36,7 @@ export class DetailtransactionPage implements OnInit {
 
   readonly logo = LOGO_URL;
   readonly text = shown;
-  readonly rupiah = rupiah;
+  readonly money = money;
   readonly linePrice = linePrice;
   readonly lines = this.receipt.rows;
   /** Row 0 carries the transaction's own fields. */

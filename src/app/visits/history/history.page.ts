@@ -30,6 +30,7 @@ const filled = (value: unknown): boolean => textOf(value) !== '';
   styleUrl: './history.page.scss',
 })
 export class HistoryPage implements OnInit {
+  protected readonly paths = Paths;
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(Nav);
   private readonly transactionList = readRows('transaction.getTransactionAll', { errors: '401', latest: true });
