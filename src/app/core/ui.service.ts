@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 import { loadOnce } from '../platform/load-once';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from './startup/first-screen';
 
 export interface PlainAlert {
   message: string;

@@ -1,12 +1,11 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { RowOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
-import { FirstScreen } from '../../core/first-screen';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
-import { whenShown } from '../../core/picture-shown';
 import { readRows } from '../../core/read-action';
+import { pictureGate } from '../../core/startup/picture-gate';
 
 /**
  * Card types 3 and 4 (the design row's `master_outlet_id`, text or number)
@@ -21,9 +20,6 @@ export function cardShowsOutletName(type: unknown): boolean {
   return cardShowsValidity(type) && String(type) !== '4';
 }
 
-/** How long, from entering the home tab, the features and their pictures wait at most for the card picture. */
-const PICTURES_WAIT_MS = 4000;
-
 /**
  * The home tab's member card and what hangs off it: the card reply (name,
  * points, validity, outlet type), then the card design for the member type
@@ -33,11 +29,9 @@ const PICTURES_WAIT_MS = 4000;
 export class MemberCard {
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
-  private readonly firstScreen = inject(FirstScreen);
   private readonly memberCard = readRows('member.getMemberCard', { errors: '401' });
   private readonly design = readRows('card.cardbyoutletnew', { errors: '401', marker: 'quiet' });
   private readonly promotions = readRows('promotion.promotionLimit5', { errors: '401', marker: 'quiet' });
-  private picturesTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly items = this.memberCard.rows;
   readonly poins = signal<string | null>(null);
@@ -48,35 +42,15 @@ export class MemberCard {
   readonly typecard = signal<unknown>(undefined);
   readonly card = signal(true);
   readonly itemPrmotions = this.promotions.rows;
-  /**
-   * Whether the features may show and their pictures and the promotions be
-   * fetched: once the card picture is on the screen (or failed), or once it
-   * is clear there is none. On a slow line they would otherwise share it
-   * with the card picture, the largest thing on the screen, and features
-   * shown earlier would be pushed down when the card comes in above them.
-   * It stays open for the screen's life.
-   */
-  readonly picturesOpen = signal(false);
-  /**
-   * Entered with a member whose card has not come yet: the screen keeps the
-   * card's place, and the quick links' pictures wait with the rest.
-   */
-  readonly awaitingCard = signal(false);
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.picturesTimer));
-  }
+  /** The card picture goes first: the features, the other pictures and the promotions wait for it. */
+  readonly pictures = pictureGate();
 
   /**
    * Forgets the rows shown, so a re-entered tab shows nothing stale while it
-   * asks again. A card that is slow to come (or a picture that never settles)
-   * holds the features and pictures back no longer than `PICTURES_WAIT_MS`.
+   * asks again; until the card comes, the rest waits for its picture.
    */
   clear(): void {
-    if (!this.picturesOpen() && this.picturesTimer === undefined) {
-      this.awaitingCard.set(true);
-      this.picturesTimer = setTimeout(() => this.openPictures(), PICTURES_WAIT_MS);
-    }
+    this.pictures.expect();
     this.promotions.clear();
     this.design.clear();
     this.memberCard.clear();
@@ -85,7 +59,7 @@ export class MemberCard {
   /** Asks for the card; `onStatus` hears whether the card says the member is active. */
   load(memberId: string | number, onStatus: (active: boolean) => void): void {
     this.store.remove('notification');
-    const noCard = () => this.openPictures();
+    const noCard = () => this.pictures.openNow();
     this.memberCard.load(
       { member_id: memberId },
       {
@@ -103,20 +77,6 @@ export class MemberCard {
         failed: noCard,
       },
     );
-  }
-
-  /** The card picture has arrived: once it is on the screen, the rest may come. */
-  cardArrived(picture: Element): void {
-    if (this.picturesOpen()) return;
-    void whenShown(picture).then(() => this.openPictures());
-  }
-
-  /** The card picture has settled (or there is none): the other pictures may come. */
-  openPictures(): void {
-    clearTimeout(this.picturesTimer);
-    this.awaitingCard.set(false);
-    this.picturesOpen.set(true);
-    this.firstScreen.shown();
   }
 
   /** The stored points, as the store keeps them. */
@@ -137,7 +97,7 @@ export class MemberCard {
   }
 
   private loadDesign(memberCard: RowOf<'member.getMemberCard'>): void {
-    const noDesign = () => this.openPictures();
+    const noDesign = () => this.pictures.openNow();
     this.design.load(
       { outlet_id: memberCard.member_type },
       {

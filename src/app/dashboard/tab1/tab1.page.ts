@@ -11,8 +11,8 @@ import { DeviceStore } from '../../core/device-store.service';
 import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
-import { afterTwoFrames } from '../../core/picture-shown';
 import { readRows } from '../../core/read-action';
+import { trueNextTask } from '../../core/startup/tasks';
 import { onTabEntry } from '../../core/tab-entry';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
@@ -89,11 +89,10 @@ export class Tab1Page implements OnDestroy {
 
   // --- entry and profile -------------------------------------------------------
 
-  /** Set one task after the page is made, so opening the app is two short tasks, not one long one. */
-  readonly bodyShown = signal(false);
+  /** True one task after the page is made, so opening the app is two short tasks, not one long one. */
+  readonly bodyShown = trueNextTask();
 
   constructor() {
-    setTimeout(() => this.bodyShown.set(true));
     onTabEntry(Paths.tab1, () => this.enter());
   }
 
@@ -107,8 +106,7 @@ export class Tab1Page implements OnDestroy {
       this.loadFeatures();
     } else {
       this.login.set(true);
-      // No card to wait for: the rest comes once the body (laid out one task from now) is on the screen.
-      setTimeout(() => afterTwoFrames(() => this.memberCardUnit.openPictures()));
+      this.memberCardUnit.pictures.openAfterBody();
     }
   }
 
@@ -124,7 +122,7 @@ export class Tab1Page implements OnDestroy {
         // A failed reload evaluates the profile shown before it.
         refused: () => this.evaluateProfile(),
         // No card will come: the feature pictures need not wait for one.
-        failed: () => this.memberCardUnit.openPictures(),
+        failed: () => this.memberCardUnit.pictures.openNow(),
         done: () => void refresher?.complete(),
       },
     );
@@ -157,7 +155,7 @@ export class Tab1Page implements OnDestroy {
     } else {
       this.log.write('stop checking');
       this.watch.stop();
-      this.memberCardUnit.openPictures();
+      this.memberCardUnit.pictures.openNow();
     }
   }
 
