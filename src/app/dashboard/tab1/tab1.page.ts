@@ -119,7 +119,7 @@ export class Tab1Page implements OnDestroy {
       { member_id: this.session.get('member_id') },
       {
         ok: () => this.evaluateProfile(),
-        // A failed reload evaluates the profile shown before it.
+        // The failure marker evaluates what is kept: nothing on entry, the earlier profile on a pull.
         refused: () => this.evaluateProfile(),
         // No card will come: the feature pictures need not wait for one.
         failed: () => this.memberCardUnit.pictures.openNow(),
