@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 
 import { textOf } from '../api.service';
+import { longList } from './long-list';
 
 /** What a card template receives: the row, and its place in the reply. */
 export interface CatalogueCellContext<R> {
@@ -56,7 +57,7 @@ export class CatalogueCellDirective<R> {
  * the 100 px picture cropped to fill, `catalogue-caption` the 10 px centred
  * caption (its colour follows `--catalogue-caption-color`). A screen whose
  * picture and caption do different things uses two buttons inside the card.
- * Pull-to-refresh stays with the screen: its `<ion-refresher>` must sit
+ * A long catalogue is drawn over a few tasks (`longList`). Pull-to-refresh stays with the screen: its `<ion-refresher>` must sit
  * directly in the `ion-content`.
  */
 @Component({
@@ -66,12 +67,21 @@ export class CatalogueCellDirective<R> {
   encapsulation: ViewEncapsulation.None,
   imports: [NgTemplateOutlet],
   template: `
-    <div class="catalogue-grid">
-      @for (row of rows(); track $index) {
-        <div class="catalogue-cell">
-          @if (hasCard(row)) {
-            <div class="catalogue-card">
-              <ng-container *ngTemplateOutlet="card(); context: { $implicit: row, index: $index }" />
+    <div class="catalogue-grid" role="list">
+      @for (block of blocks(); track block.start) {
+        <div class="long-list-block" role="none" [style.--long-list-rows]="block.rows.length">
+          @for (row of block.rows; track $index) {
+            <div
+              class="catalogue-cell"
+              role="listitem"
+              [attr.aria-posinset]="block.start + $index + 1"
+              [attr.aria-setsize]="rows().length"
+            >
+              @if (hasCard(row)) {
+                <div class="catalogue-card">
+                  <ng-container *ngTemplateOutlet="card(); context: { $implicit: row, index: block.start + $index }" />
+                </div>
+              }
             </div>
           }
         </div>
@@ -83,10 +93,17 @@ export class CatalogueCellDirective<R> {
       display: block;
     }
     .catalogue-grid {
-      display: grid;
-      grid-template-columns: repeat(3, minmax(0, 1fr));
+      /* A block of twelve cells is four lines of three, 188 px a line with its gap. */
+      --long-list-row-height: 62.67px;
+
+      display: flex;
+      flex-direction: column;
       gap: 8px;
       padding: 10px 8px 24px;
+    }
+    .catalogue-grid > .long-list-block {
+      display: grid;
+      grid-template-columns: repeat(3, minmax(0, 1fr));
     }
     .catalogue-cell {
       min-width: 0;
@@ -143,6 +160,8 @@ export class CatalogueGridComponent<R> {
   readonly rows = input.required<readonly R[]>();
   /** The row's name: its card shows only when this is not empty. */
   readonly name = input.required<(row: R) => unknown>();
+  /** The cells in the page: a long catalogue comes in over a few tasks. */
+  protected readonly blocks = longList(this.rows);
 
   protected readonly card = contentChild.required<CatalogueCellDirective<R>, TemplateRef<CatalogueCellContext<R>>>(
     CatalogueCellDirective,

@@ -7,6 +7,7 @@ import { imageUrl } from '../../core/images';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
+import { longList } from '../../core/ui/long-list';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 
 /** The member's notifications, loaded once when the screen is created. */
@@ -24,6 +25,7 @@ export class NotificationPage implements OnInit {
   private readonly list = readRows('notif.all', { errors: 'status' });
 
   readonly notifications = this.list.rows;
+  readonly blocks = longList(this.notifications);
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');

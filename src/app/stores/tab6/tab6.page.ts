@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +10,7 @@ import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { onTabEntry } from '../../core/tab-entry';
 import { clip } from '../../core/format';
+import { longList } from '../../core/ui/long-list';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 
@@ -35,6 +36,9 @@ export class Tab6Page {
   readonly shown = (value: unknown): string => clip(textOf(value));
   private readonly outlets = readRows('store.storeAll', { errors: '401' });
   readonly stores = this.outlets.rows;
+  /** Outlets without an id cannot be opened and are not listed. */
+  readonly outletRows = computed(() => this.stores().filter((row) => this.hasId(row.outlet_id)));
+  readonly blocks = longList(this.outletRows);
 
   constructor() {
     onTabEntry(Paths.tab6, () => this.load());

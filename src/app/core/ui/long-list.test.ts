@@ -1,0 +1,60 @@
+import { Injector, runInInjectionContext, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { BLOCKS_PER_TASK, BLOCK_ROWS, FIRST_BLOCKS, ListBlock, longList } from './long-list';
+
+const numbers = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i);
+const flat = (blocks: readonly ListBlock<number>[]) => blocks.flatMap((block) => block.rows);
+
+describe('longList', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setUp(count: number) {
+    const rows = signal(numbers(count));
+    const blocks = runInInjectionContext(TestBed.inject(Injector), () => longList(rows));
+    /** One later task, and the effects it leads to. */
+    const nextTask = () => {
+      TestBed.tick();
+      vi.advanceTimersToNextTimer();
+      TestBed.tick();
+    };
+    return { rows, blocks, nextTask };
+  }
+
+  it('draws the first blocks at once, then the rest a few blocks a task, every row once and in order', () => {
+    const total = BLOCK_ROWS * (FIRST_BLOCKS + 2 * BLOCKS_PER_TASK) + 5;
+    const { blocks, nextTask } = setUp(total);
+    TestBed.tick();
+    expect(flat(blocks())).toEqual(numbers(FIRST_BLOCKS * BLOCK_ROWS));
+    const first = blocks()[0];
+
+    nextTask();
+    expect(blocks()).toHaveLength(FIRST_BLOCKS + BLOCKS_PER_TASK);
+    // Blocks already drawn are the same objects: their rows are not drawn again.
+    expect(blocks()[0]).toBe(first);
+
+    for (let i = 0; i < 5; i++) nextTask();
+    expect(flat(blocks())).toEqual(numbers(total));
+    expect(blocks().map((block) => block.start)).toEqual(blocks().map((_, i) => i * BLOCK_ROWS));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the length drawn when new rows come, and draws a shorter list whole', () => {
+    const { rows, blocks, nextTask } = setUp(BLOCK_ROWS * 8);
+    TestBed.tick();
+    for (let i = 0; i < 5; i++) nextTask();
+    expect(flat(blocks())).toHaveLength(BLOCK_ROWS * 8);
+
+    rows.set(numbers(BLOCK_ROWS * 8, 1000));
+    TestBed.tick();
+    expect(flat(blocks())).toEqual(numbers(BLOCK_ROWS * 8, 1000));
+
+    rows.set(numbers(3, 50));
+    TestBed.tick();
+    expect(flat(blocks())).toEqual([50, 51, 52]);
+    rows.set([]);
+    TestBed.tick();
+    expect(blocks()).toEqual([]);
+  });
+});
