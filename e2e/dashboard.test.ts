@@ -288,6 +288,56 @@ describe('home dashboard: member states', () => {
   });
 });
 
+describe('home dashboard: the card chain before the app', () => {
+  test('profile, card and design go out once each, in order, and the picture, without waiting for the app', async () => {
+    const { phone, office, page } = await member();
+    const PICTURE = 'internal_cashier/card_images/card_signature.png';
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(request.url()));
+    // The app's script is held until the chain is through: the chain cannot lean on the app.
+    await phone.context.route(/\/main-[^/]*\.js$/, async (route) => {
+      await office.waitForCalls(DESIGN, 1, 10_000);
+      while (!seen.some((url) => url.endsWith(PICTURE))) await new Promise((resolve) => setTimeout(resolve, 20));
+      await route.continue();
+    });
+    await page.goto('/tabs/tab1');
+    await home(page).locator('.promo-slide').nth(2).waitFor();
+    const chain = office.calls.map((call) => call.path).filter((path) => [PROFILE, CARD, DESIGN].includes(path));
+    assert.deepEqual(chain, [PROFILE, CARD, DESIGN]);
+    assert.equal(seen.filter((url) => url.endsWith(PICTURE)).length, 1);
+    assert.equal(await home(page).locator('.member-name').textContent(), 'Budi Santoso');
+    assert.equal(await storage(page, 'poin'), '125000');
+    await noIndicator(page);
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
+  // The early reply is of no use: the home tab's own request follows and the screen is as it always was.
+  test('a refused or failed early reply is asked for again by the home tab, with its usual outcome', async () => {
+    const cases: [string, string, Parameters<ScriptedBackoffice['on']>[1], string][] = [
+      ['refused profile', PROFILE, gagal(), 'ion-button.login'],
+      ['card page 500', CARD, (_call, index) => (index === 0 ? { status: 500 } : memberCard()), '.member-name'],
+      [
+        'design aborted',
+        DESIGN,
+        (_call, index) => (index === 0 ? { abort: true } : [{ img: 'c.png' }]),
+        '.card-picture',
+      ],
+    ];
+    for (const [name, path, script, shown] of cases) {
+      const { phone, office, page } = await member();
+      office.on(path, script);
+      await page.goto('/tabs/tab1');
+      await home(page).locator(shown).first().waitFor();
+      await office.waitForCalls(path, 2);
+      await noIndicator(page);
+      assert.equal(office.callsTo(path).length, 2, name);
+      assert.deepEqual(phone.errors, [], name);
+      await phone.context.close();
+    }
+  });
+});
+
 describe('home dashboard: poll, badge and timers', () => {
   test('ten entries leave exactly one poll timer and one badge timer', async () => {
     const { phone, office, page } = await member({ timers: true });

@@ -151,10 +151,12 @@ async function main(): Promise<void> {
   let dist = process.env['BENCH_DIST'];
   if (!dist) {
     console.log('building the browser-test app into dist/bench-lists …');
-    execFileSync('npm', ['run', 'build:e2e', '--', '--output-path', 'dist/bench-lists'], {
+    execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', 'dist/bench-lists'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
+    execFileSync('node', ['tools/early-script.mjs', 'e2e', 'dist/bench-lists'], { cwd: root, stdio: 'inherit' });
     dist = 'dist/bench-lists/browser';
   }
   process.env['E2E_DIST'] = dist.startsWith('/') ? dist : `${root}${dist}`;

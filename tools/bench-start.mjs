@@ -31,6 +31,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { build, chromePath, serve } from './bench-serve.mjs';
+import { inlineEarlyScript } from './early-script.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -246,6 +247,7 @@ async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
     console.log('Building the app (local configuration) and the bare Ionic tabs app...');
     build(root, ['--configuration', 'local'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+    await inlineEarlyScript('local', path.join(root, 'dist/local'));
     build(path.join(root, 'tools/bare-ionic'), []);
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-'));

@@ -6,6 +6,7 @@ import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { readRows } from '../../core/read-action';
 import { pictureGate } from '../../core/startup/picture-gate';
+import { cardRequest, designRequest } from './card-chain';
 
 /**
  * Card types 3 and 4 (the design row's `master_outlet_id`, text or number)
@@ -60,23 +61,20 @@ export class MemberCard {
   load(memberId: string | number, onStatus: (active: boolean) => void): void {
     this.store.remove('notification');
     const noCard = () => this.pictures.openNow();
-    this.memberCard.load(
-      { member_id: memberId },
-      {
-        ok: ([row]) => {
-          this.session.setPoints(row.total_poin);
-          this.showPoints();
-          this.nama.set(row['member_name']);
-          this.valid.set(row['validation']);
-          this.outlet.set(row['outlet_type_name']);
-          onStatus(String(row['status']) === '1');
-          this.loadDesign(row);
-          this.promotions.load({ member_type: row.member_type, outlet_id: row.outlet_id });
-        },
-        refused: noCard,
-        failed: noCard,
+    this.memberCard.load(cardRequest(memberId), {
+      ok: ([row]) => {
+        this.session.setPoints(row.total_poin);
+        this.showPoints();
+        this.nama.set(row['member_name']);
+        this.valid.set(row['validation']);
+        this.outlet.set(row['outlet_type_name']);
+        onStatus(String(row['status']) === '1');
+        this.loadDesign(row);
+        this.promotions.load({ member_type: row.member_type, outlet_id: row.outlet_id });
       },
-    );
+      refused: noCard,
+      failed: noCard,
+    });
   }
 
   /** The stored points, as the store keeps them. */
@@ -98,17 +96,14 @@ export class MemberCard {
 
   private loadDesign(memberCard: RowOf<'member.getMemberCard'>): void {
     const noDesign = () => this.pictures.openNow();
-    this.design.load(
-      { outlet_id: memberCard.member_type },
-      {
-        ok: ([row]) => {
-          const type: unknown = row['master_outlet_id'];
-          this.typecard.set(type);
-          this.card.set(cardShowsValidity(type));
-        },
-        refused: noDesign,
-        failed: noDesign,
+    this.design.load(designRequest(memberCard), {
+      ok: ([row]) => {
+        const type: unknown = row['master_outlet_id'];
+        this.typecard.set(type);
+        this.card.set(cardShowsValidity(type));
       },
-    );
+      refused: noDesign,
+      failed: noDesign,
+    });
   }
 }

@@ -17,6 +17,7 @@ import { onTabEntry } from '../../core/tab-entry';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { BirthdayClaim } from './birthday-claim';
+import { profileRequest } from './card-chain';
 import { MemberCard } from './member-card';
 import { NotificationWatch } from './notification-watch';
 import { PromotionCarouselDirective } from './promotion-carousel.directive';
@@ -115,17 +116,14 @@ export class Tab1Page implements OnDestroy {
   }
 
   private loadProfile(refresher?: { complete(): unknown }): void {
-    this.profile.load(
-      { member_id: this.session.get('member_id') },
-      {
-        ok: () => this.evaluateProfile(),
-        // The failure marker evaluates what is kept: nothing on entry, the earlier profile on a pull.
-        refused: () => this.evaluateProfile(),
-        // No card will come: the feature pictures need not wait for one.
-        failed: () => this.memberCardUnit.pictures.openNow(),
-        done: () => void refresher?.complete(),
-      },
-    );
+    this.profile.load(profileRequest(this.session.get('member_id')), {
+      ok: () => this.evaluateProfile(),
+      // The failure marker evaluates what is kept: nothing on entry, the earlier profile on a pull.
+      refused: () => this.evaluateProfile(),
+      // No card will come: the feature pictures need not wait for one.
+      failed: () => this.memberCardUnit.pictures.openNow(),
+      done: () => void refresher?.complete(),
+    });
   }
 
   private evaluateProfile(): void {
