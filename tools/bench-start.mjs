@@ -1,24 +1,35 @@
 #!/usr/bin/env node
 /**
- * Start-up benchmark: how soon the home tab paints for a new user, against a
- * bare Ionic tabs app built with the same versions, and whether memory stays
- * flat while a member walks the app.
+ * Start-up benchmark: how soon the home tab paints for a new user and for a
+ * signed-in member, against a bare Ionic tabs app built with the same
+ * versions, and whether memory stays flat while a member walks the app.
  *
  * Builds the app (local configuration) and the bare app, serves each build on
  * loopback with brotli/gzip, starts the reference back office with fresh demo
  * data on the port the local build talks to, and runs Lighthouse's mobile
- * performance audit on the machine's Chromium: five rounds, alternating the
- * bare app, the app signed out and the app signed in as a demo member. Prints
- * each median score, FCP, LCP and TBT and the ratios app/bare, Lighthouse's
- * accessibility score of the home tab, and the JS heap after 50 rounds of
- * home → promotion list → promotion sheet opened and closed → back against the
- * heap after the first round.
+ * performance audit on the machine's Chromium under both of its throttling
+ * methods: simulated (a model of a slow phone fed by one fast load; it sees
+ * main-thread work, but no request a `fetch()` waits for) and applied
+ * ("devtools": every request really delayed, the CPU really slowed), five
+ * rounds, alternating the bare app, the app signed out and the app signed in
+ * as a demo member under each method. Prints each method's median score, FCP,
+ * LCP and TBT and the ratios app/bare side by side, Lighthouse's accessibility
+ * score of the home tab, and what a member's walk (home → promotion list →
+ * promotion sheet opened and closed → back, 200 rounds) leaves behind: DOM
+ * nodes, event listeners, detached DOM nodes and the page's JavaScript
+ * objects after the last round against the first, and the engine's compiled
+ * code apart (it grows as functions get optimised, whatever the app does).
  *
  *   npm run bench:start
  *   BENCH_RUNS=3 BENCH_ROUNDS=20 npm run bench:start    fewer runs while trying ideas
  *   BENCH_SKIP_BUILD=1 npm run bench:start              measures the builds already in dist/
  *   BENCH_REPORTS=/tmp/lh npm run bench:start           also keeps each Lighthouse report (JSON) there
  *   BENCH_QUICK=1 npm run bench:start                   start-up only: no accessibility audit, no heap walk
+ *   BENCH_METHODS=devtools npm run bench:start          one throttling method only
+ *   BENCH_COMPARE=../other/dist/local/browser npm run bench:start
+ *                                                       also another build of the app (an earlier commit's),
+ *                                                       in the same rounds: before and after, alternating
+ *   BENCH_HEAP_ONLY=1 npm run bench:start               the heap walk alone
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,19 +46,23 @@ import { inlineEarlyScript } from './early-script.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
+/** Lighthouse's two ways of slowing the page to a mobile phone's pace. */
+const METHODS = (process.env.BENCH_METHODS ?? 'simulate,devtools').split(',');
+const METHOD_NAMES = { simulate: 'simulated throttling', devtools: 'applied ("devtools") throttling' };
 /** The back-office host compiled into the local build. */
 const BACKOFFICE_PORT = 8101;
 const DEMO = { email: 'andi@example.com', password: 'andi1234' };
 
 // --- Lighthouse ----------------------------------------------------------------
 
-async function audit(url, port, signedIn, categories = ['performance']) {
+async function audit(url, port, signedIn, method, categories = ['performance']) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: categories,
+    throttlingMethod: method,
     // The signed-in member's device keys must survive; the cache is cleared by hand instead.
     disableStorageReset: signedIn,
   });
@@ -56,7 +71,7 @@ async function audit(url, port, signedIn, categories = ['performance']) {
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   if (process.env.BENCH_REPORTS) {
     mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
-    const name = `${new URL(url).port}-${signedIn ? 'in' : 'out'}-${categories[0]}-${Date.now()}.json`;
+    const name = `${new URL(url).port}-${signedIn ? 'in' : 'out'}-${method}-${categories[0]}-${Date.now()}.json`;
     writeFileSync(path.join(process.env.BENCH_REPORTS, name), JSON.stringify(lhr));
   }
   const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
@@ -103,17 +118,20 @@ async function signIn(page, appUrl) {
   await page.waitForFunction(filled('app-tab1 .member-name'), undefined, { timeout: 15_000 });
 }
 
+/** What the page holds after a full garbage collection. */
 async function heap(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { usedSize, parts: await heapParts(cdp) };
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { usedSize, domNodes: nodes, listeners: jsEventListeners, ...(await heapParts(cdp)) };
 }
 
 /**
- * The heap by what holds it, from a heap snapshot: code the engine compiled
- * (it grows as functions get optimised), the browser's own records (resource
- * timings, history entries, the debugger's network buffer), and the page's
- * JavaScript objects, which are the app's to keep flat.
+ * The heap by what holds it, from a heap snapshot: DOM nodes no longer in the
+ * document but still held ("Detached …"), the page's own JavaScript objects
+ * and functions (count and size), code the engine compiled (it grows as
+ * functions get optimised) and the browser's own records (resource timings,
+ * history entries, the debugger's network buffer).
  */
 async function heapParts(cdp) {
   let text = '';
@@ -121,16 +139,25 @@ async function heapParts(cdp) {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
-  const { snapshot, nodes } = JSON.parse(text);
-  const width = snapshot.meta.node_fields.length;
-  const typeAt = snapshot.meta.node_fields.indexOf('type');
-  const sizeAt = snapshot.meta.node_fields.indexOf('self_size');
+  const { snapshot, nodes, strings } = JSON.parse(text);
+  const fields = snapshot.meta.node_fields;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
   const types = snapshot.meta.node_types[typeAt];
-  const parts = { code: 0, browser: 0, objects: 0 };
+  const parts = { detached: 0, objects: 0, objectBytes: 0, code: 0, browser: 0 };
   for (let i = 0; i < nodes.length; i += width) {
     const type = types[nodes[i + typeAt]];
-    const part = type === 'code' ? 'code' : type === 'native' ? 'browser' : 'objects';
-    parts[part] += nodes[i + sizeAt];
+    const size = nodes[i + sizeAt];
+    if (type === 'code') parts.code += size;
+    else if (type === 'native') {
+      parts.browser += size;
+      if (strings[nodes[i + nameAt]].startsWith('Detached ')) parts.detached++;
+    } else if (type === 'object' || type === 'closure') {
+      parts.objects++;
+      parts.objectBytes += size;
+    }
   }
   return parts;
 }
@@ -214,18 +241,19 @@ function startBackoffice(dbFile) {
   });
 }
 
-const fmt = (a) => `${a.score.toFixed(2)} FCP ${(a.fcp / 1000).toFixed(2)} s LCP ${(a.lcp / 1000).toFixed(2)} s`;
+const fmt = (a) =>
+  `${a.score.toFixed(2)} FCP ${(a.fcp / 1000).toFixed(2)} s LCP ${(a.lcp / 1000).toFixed(2)} s TBT ${a.tbt.toFixed(0)} ms`;
 
-function printStartup(results) {
-  console.log(`\nMedians of ${RUNS} Lighthouse mobile performance runs (simulated throttling)`);
+function printStartup(method, results) {
+  console.log(`\nMedians of ${RUNS} Lighthouse mobile performance runs, ${METHOD_NAMES[method]}`);
   console.log('                   score     FCP ms     LCP ms     TBT ms');
-  const m = { bare: medians(results.bare), out: medians(results.out), in: medians(results.in) };
+  const m = Object.fromEntries(Object.entries(results).map(([name, audits]) => [name, medians(audits)]));
   const cells = (values, digits) =>
     values.map((v, i) => v.toFixed(i === 0 ? 2 : digits).padStart(i === 0 ? 6 : 10)).join(' ');
   const row = (name, a) => console.log(`${name.padEnd(17)} ${cells([a.score, a.fcp, a.lcp, a.tbt], 0)}`);
+  const names = Object.keys(m).filter((name) => name !== 'bare');
   row('bare ionic', m.bare);
-  row('app signed out', m.out);
-  row('app signed in', m.in);
+  for (const name of names) row(name, m[name]);
   const ratio = (name, a) =>
     console.log(
       `${name.padEnd(17)} ${[
@@ -237,9 +265,25 @@ function printStartup(results) {
         .map((v, i) => v.toFixed(2).padStart(i === 0 ? 6 : 10))
         .join(' ')}`,
     );
-  console.log('ratio app/bare');
-  ratio('  signed out', m.out);
-  ratio('  signed in', m.in);
+  console.log('ratio to bare');
+  for (const name of names) ratio(`  ${name}`, m[name]);
+}
+
+function printHeap(first, last) {
+  console.log(`\nAfter ${ROUNDS} rounds of home → promotion list → sheet → back, against the first round:`);
+  const line = (name, a, b, unit = (n) => String(n)) =>
+    console.log(`  ${name.padEnd(30)} ${unit(a).padStart(10)} ${unit(b).padStart(10)}   ratio ${(b / a).toFixed(3)}`);
+  const mb = (n) => (n / 1024 / 1024).toFixed(1) + ' MB';
+  console.log(`  ${''.padEnd(30)} ${'round 1'.padStart(10)} ${`round ${ROUNDS}`.padStart(10)}`);
+  line('DOM nodes', first.domNodes, last.domNodes);
+  line('event listeners', first.listeners, last.listeners);
+  line('detached DOM nodes', first.detached, last.detached);
+  line('JS objects and functions', first.objects, last.objects);
+  line('  their size', first.objectBytes, last.objectBytes, mb);
+  line('JS heap in use', first.usedSize, last.usedSize, mb);
+  console.log('  apart from the app:');
+  line('  compiled code', first.code, last.code, mb);
+  line('  browser records', first.browser, last.browser, mb);
 }
 
 async function main() {
@@ -261,6 +305,12 @@ async function main() {
       () => app.close(),
       () => bare.close(),
     );
+    const builds = [{ name: 'app', url: app.url }];
+    if (process.env.BENCH_COMPARE) {
+      const compared = await serve(path.resolve(process.env.BENCH_COMPARE));
+      cleanups.unshift(() => compared.close());
+      builds.push({ name: 'compared', url: compared.url });
+    }
     const port = await freePort();
     const context = await chromium.launchPersistentContext(path.join(dir, 'profile'), {
       executablePath,
@@ -274,48 +324,47 @@ async function main() {
     const member = await context.newPage();
     // Lighthouse's own reset keeps local storage and IndexedDB: a new user starts from nothing,
     // and the member signs in again after that.
-    const signedOut = () => cdp.send('Storage.clearDataForOrigin', { origin: app.url, storageTypes: 'all' });
-    const signedIn = async () => {
-      await signIn(member, app.url);
+    const signedOut = (url) => cdp.send('Storage.clearDataForOrigin', { origin: url, storageTypes: 'all' });
+    const signedIn = async (url) => {
+      await signIn(member, url);
       await member.goto('about:blank');
       await cdp.send('Network.clearBrowserCache');
     };
     const home = (base) => `${base}/tabs/tab1`;
-    const results = { bare: [], out: [], in: [] };
-    for (let run = 0; run < RUNS; run++) {
-      results.bare.push(await audit(home(bare.url), port, false));
-      await signedOut();
-      results.out.push(await audit(home(app.url), port, false));
-      await signedIn();
-      results.in.push(await audit(home(app.url), port, true));
-      const last = (a) => a[a.length - 1];
+    const results = Object.fromEntries(METHODS.map((method) => [method, { bare: [] }]));
+    for (let run = 0; run < RUNS && !process.env.BENCH_HEAP_ONLY; run++) {
+      for (const method of METHODS) {
+        const r = results[method];
+        const line = [];
+        const measure = async (name, url, signedInNow) => {
+          (r[name] ??= []).push(await audit(home(url), port, signedInNow, method));
+          line.push(`${name} ${fmt(r[name][r[name].length - 1])}`);
+        };
+        await measure('bare', bare.url, false);
+        for (const build of builds) {
+          await signedOut(build.url);
+          await measure(`${build.name} signed out`, build.url, false);
+          await signedIn(build.url);
+          await measure(`${build.name} signed in`, build.url, true);
+        }
+        console.log(`run ${run + 1}/${RUNS} ${method}: ${line.join(' | ')}`);
+      }
+    }
+    if (!process.env.BENCH_HEAP_ONLY) for (const method of METHODS) printStartup(method, results[method]);
+    if (process.env.BENCH_QUICK) return;
+    if (!process.env.BENCH_HEAP_ONLY) {
+      await signedOut(app.url);
+      const a11yOut = await audit(home(app.url), port, false, 'simulate', ['accessibility']);
+      await signedIn(app.url);
+      const a11yIn = await audit(home(app.url), port, true, 'simulate', ['accessibility']);
       console.log(
-        `run ${run + 1}/${RUNS}: bare ${fmt(last(results.bare))} | app signed out ${fmt(last(results.out))} | app signed in ${fmt(last(results.in))}`,
+        `\nLighthouse accessibility, home tab: signed out ${a11yOut.score.toFixed(2)}, signed in ${a11yIn.score.toFixed(2)}`,
       );
     }
-    printStartup(results);
-    if (process.env.BENCH_QUICK) return;
-    await signedOut();
-    const a11yOut = await audit(home(app.url), port, false, ['accessibility']);
-    await signedIn();
-    const a11yIn = await audit(home(app.url), port, true, ['accessibility']);
     await member.close();
 
-    console.log(
-      `\nLighthouse accessibility, home tab: signed out ${a11yOut.score.toFixed(2)}, signed in ${a11yIn.score.toFixed(2)}`,
-    );
-
     const { first, last } = await memory(context, app.url);
-    const mb = (n) => (n / 1024 / 1024).toFixed(1) + ' MB';
-    console.log(
-      `\nJS heap after ${ROUNDS} rounds of home → promotion list → sheet → back: ${mb(last.usedSize)}, after the first round ${mb(first.usedSize)}, ratio ${(last.usedSize / first.usedSize).toFixed(3)}`,
-    );
-    const kb = (n) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} kB`;
-    const part = (name) =>
-      `${kb(last.parts[name] - first.parts[name])} (ratio ${(last.parts[name] / first.parts[name]).toFixed(3)})`;
-    console.log(
-      `  growth by holder (heap snapshots): page objects ${part('objects')}, compiled code ${part('code')}, browser records ${part('browser')}`,
-    );
+    printHeap(first, last);
   } finally {
     for (const cleanup of cleanups) await cleanup();
   }

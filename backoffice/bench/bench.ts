@@ -1,8 +1,11 @@
 /**
  * Seeds a small and a large back office, serves each from its own process on loopback,
  * and measures the member-facing reads that grow with the data: sign-in, member
- * profile, transaction list and transaction detail. Prints requests per second, p99
- * latency and how much the large data set slows each down (goal: under 1.5).
+ * profile, transaction list and transaction detail. The two sizes take turns request by
+ * request (each worker sends its next request to the other one), so that whatever else
+ * the machine is doing weighs on both alike. Prints requests per second (the workers'
+ * rate, from the mean latency), p99 latency and how much the large data set slows each
+ * down (goal: under 1.5).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -26,7 +29,8 @@ interface Scenario {
   path: string;
   concurrency: number;
   requests: number;
-  body: (i: number) => object;
+  /** The body of request i; `size` is the data size's index (0 small, 1 large). */
+  body: (i: number, size?: number) => object;
 }
 
 interface Sample {
@@ -146,43 +150,57 @@ function post(url: string, body: string): Promise<number> {
   });
 }
 
-async function measure(base: string, s: Scenario, count = s.requests) {
-  const url = `${base}api/${s.path}`;
-  const latencies: number[] = [];
+type Result = { rps: number; p99: number };
+
+/** Both sizes' servers, in turns: request i goes to size i mod 2. */
+async function measure(bases: string[], s: Scenario, count = s.requests): Promise<Result[]> {
+  const latencies: number[][] = bases.map(() => []);
   let next = 0;
-  const started = process.hrtime.bigint();
   await Promise.all(
     Array.from({ length: s.concurrency }, async () => {
-      while (next < count) {
+      while (next < count * bases.length) {
         const i = next++;
-        latencies.push(await post(url, JSON.stringify(s.body(i))));
+        const size = i % bases.length;
+        const n = Math.floor(i / bases.length);
+        latencies[size].push(await post(`${bases[size]}api/${s.path}`, JSON.stringify(s.body(n, size))));
       }
     }),
   );
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  latencies.sort((a, b) => a - b);
-  return { rps: count / seconds, p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] };
+  return latencies.map((list) => {
+    list.sort((a, b) => a - b);
+    const mean = list.reduce((sum, ms) => sum + ms, 0) / list.length;
+    return {
+      rps: (s.concurrency * 1000) / mean,
+      p99: list[Math.min(list.length - 1, Math.floor(list.length * 0.99))],
+    };
+  });
 }
 
 async function main() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'backoffice-bench-'));
-  const results: Record<string, Record<string, { rps: number; p99: number }>> = {};
+  const results: Record<string, Record<string, Result>> = {};
+  const servers: ChildProcess[] = [];
   try {
+    const samples = SIZES.map((size) => prepare(path.join(dir, `${size.name}.sqlite`), size));
+    const urls: string[] = [];
     for (const size of SIZES) {
-      const dbFile = path.join(dir, `${size.name}.sqlite`);
-      const sample = prepare(dbFile, size);
-      const { child, url } = await serve(dbFile);
-      try {
-        for (const s of scenarios(sample)) {
-          await measure(url, s, Math.min(200, s.requests)); // warm-up
-          (results[s.name] ??= {})[size.name] = await measure(url, s);
-        }
-      } finally {
-        child.kill('SIGTERM');
-        await new Promise((r) => child.once('exit', r));
-      }
+      const { child, url } = await serve(path.join(dir, `${size.name}.sqlite`));
+      servers.push(child);
+      urls.push(url);
+    }
+    const bySize = SIZES.map((_, i) => scenarios(samples[i]));
+    for (const [index, scenario] of bySize[0].entries()) {
+      // The body of each size's request comes from that size's own sample.
+      const s: Scenario = { ...scenario, body: (i, size = 0) => bySize[size][index].body(i) };
+      await measure(urls, s, Math.min(200, s.requests)); // warm-up
+      const [small, large] = await measure(urls, s);
+      results[s.name] = { small, large };
     }
   } finally {
+    for (const child of servers) {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+    }
     agent.destroy();
     rmSync(dir, { recursive: true, force: true });
   }
