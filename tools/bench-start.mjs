@@ -246,17 +246,17 @@ const fmt = (a) =>
 
 function printStartup(method, results) {
   console.log(`\nMedians of ${RUNS} Lighthouse mobile performance runs, ${METHOD_NAMES[method]}`);
-  console.log('                   score     FCP ms     LCP ms     TBT ms');
+  console.log('                       score     FCP ms     LCP ms     TBT ms');
   const m = Object.fromEntries(Object.entries(results).map(([name, audits]) => [name, medians(audits)]));
   const cells = (values, digits) =>
     values.map((v, i) => v.toFixed(i === 0 ? 2 : digits).padStart(i === 0 ? 6 : 10)).join(' ');
-  const row = (name, a) => console.log(`${name.padEnd(17)} ${cells([a.score, a.fcp, a.lcp, a.tbt], 0)}`);
+  const row = (name, a) => console.log(`${name.padEnd(21)} ${cells([a.score, a.fcp, a.lcp, a.tbt], 0)}`);
   const names = Object.keys(m).filter((name) => name !== 'bare');
   row('bare ionic', m.bare);
   for (const name of names) row(name, m[name]);
   const ratio = (name, a) =>
     console.log(
-      `${name.padEnd(17)} ${[
+      `${name.padEnd(21)} ${[
         a.score / m.bare.score,
         a.fcp / m.bare.fcp,
         a.lcp / m.bare.lcp,
@@ -269,8 +269,8 @@ function printStartup(method, results) {
   for (const name of names) ratio(`  ${name}`, m[name]);
 }
 
-function printHeap(first, last) {
-  console.log(`\nAfter ${ROUNDS} rounds of home → promotion list → sheet → back, against the first round:`);
+function printHeap(name, first, last) {
+  console.log(`\n${name}: after ${ROUNDS} rounds of home → promotion list → sheet → back, against the first round:`);
   const line = (name, a, b, unit = (n) => String(n)) =>
     console.log(`  ${name.padEnd(30)} ${unit(a).padStart(10)} ${unit(b).padStart(10)}   ratio ${(b / a).toFixed(3)}`);
   const mb = (n) => (n / 1024 / 1024).toFixed(1) + ' MB';
@@ -363,8 +363,10 @@ async function main() {
     }
     await member.close();
 
-    const { first, last } = await memory(context, app.url);
-    printHeap(first, last);
+    for (const build of builds) {
+      const { first, last } = await memory(context, build.url);
+      printHeap(build.name, first, last);
+    }
   } finally {
     for (const cleanup of cleanups) await cleanup();
   }
