@@ -272,7 +272,9 @@ function printStartup(method, results) {
 function printHeap(name, first, last) {
   console.log(`\n${name}: after ${ROUNDS} rounds of home → promotion list → sheet → back, against the first round:`);
   const line = (name, a, b, unit = (n) => String(n)) =>
-    console.log(`  ${name.padEnd(30)} ${unit(a).padStart(10)} ${unit(b).padStart(10)}   ratio ${(b / a).toFixed(3)}`);
+    console.log(
+      `  ${name.padEnd(30)} ${unit(a).padStart(10)} ${unit(b).padStart(10)}   ratio ${(a === b ? 1 : b / a).toFixed(3)}`,
+    );
   const mb = (n) => (n / 1024 / 1024).toFixed(1) + ' MB';
   console.log(`  ${''.padEnd(30)} ${'round 1'.padStart(10)} ${`round ${ROUNDS}`.padStart(10)}`);
   line('DOM nodes', first.domNodes, last.domNodes);
