@@ -48,5 +48,25 @@ export function takeEarlyReply(url: string, init: RequestInit, generation: numbe
   const pending = replies.get(key);
   if (!pending) return undefined;
   replies.delete(key);
-  return pending.then((reply) => (reply ? new Response(reply.text, { status: reply.status }) : fetch(url, init)));
+  return pending.then((reply) =>
+    reply ? nextTask(() => new Response(reply.text, { status: reply.status })) : fetch(url, init),
+  );
+}
+
+/**
+ * A reply already in the page is handed over in a task of its own, as one
+ * from the network would be: otherwise the whole chain (profile, card,
+ * design and what each sets off) would run in the task that asked for the
+ * profile, one long task instead of several short ones.
+ */
+function nextTask<T>(make: () => T): Promise<T> {
+  // A message rather than a timer: it is a task all the same, and no paused or throttled clock holds it.
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve(make());
+    };
+    channel.port2.postMessage(null);
+  });
 }

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 
 import { textOf } from '../api.service';
-import { longList } from './long-list';
+import { LongListComponent, LongListRowDirective } from './long-list.component';
 
 /** What a card template receives: the row, and its place in the reply. */
 export interface CatalogueCellContext<R> {
@@ -57,7 +57,7 @@ export class CatalogueCellDirective<R> {
  * the 100 px picture cropped to fill, `catalogue-caption` the 10 px centred
  * caption (its colour follows `--catalogue-caption-color`). A screen whose
  * picture and caption do different things uses two buttons inside the card.
- * A long catalogue is drawn over a few tasks (`longList`). Pull-to-refresh stays with the screen: its `<ion-refresher>` must sit
+ * A long catalogue is drawn over a few tasks (`app-long-list`). Pull-to-refresh stays with the screen: its `<ion-refresher>` must sit
  * directly in the `ion-content`.
  */
 @Component({
@@ -65,28 +65,19 @@ export class CatalogueCellDirective<R> {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The classes above style markup that the screen's template owns.
   encapsulation: ViewEncapsulation.None,
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, LongListComponent, LongListRowDirective],
   template: `
-    <div class="catalogue-grid" role="list">
-      @for (block of blocks(); track block.start) {
-        <div class="long-list-block" role="none" [style.--long-list-rows]="block.rows.length">
-          @for (row of block.rows; track $index) {
-            <div
-              class="catalogue-cell"
-              role="listitem"
-              [attr.aria-posinset]="block.start + $index + 1"
-              [attr.aria-setsize]="rows().length"
-            >
-              @if (hasCard(row)) {
-                <div class="catalogue-card">
-                  <ng-container *ngTemplateOutlet="card(); context: { $implicit: row, index: block.start + $index }" />
-                </div>
-              }
+    <app-long-list class="catalogue-grid" [rows]="rows()">
+      <ng-template [appLongListRow]="rows()" let-row let-index="index">
+        <div class="catalogue-cell">
+          @if (hasCard(row)) {
+            <div class="catalogue-card">
+              <ng-container *ngTemplateOutlet="card(); context: { $implicit: row, index }" />
             </div>
           }
         </div>
-      }
-    </div>
+      </ng-template>
+    </app-long-list>
   `,
   styles: `
     app-catalogue-grid {
@@ -160,8 +151,6 @@ export class CatalogueGridComponent<R> {
   readonly rows = input.required<readonly R[]>();
   /** The row's name: its card shows only when this is not empty. */
   readonly name = input.required<(row: R) => unknown>();
-  /** The cells in the page: a long catalogue comes in over a few tasks. */
-  protected readonly blocks = longList(this.rows);
 
   protected readonly card = contentChild.required<CatalogueCellDirective<R>, TemplateRef<CatalogueCellContext<R>>>(
     CatalogueCellDirective,

@@ -7,14 +7,14 @@ import { imageUrl } from '../../core/images';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
-import { longList } from '../../core/ui/long-list';
+import { LongListComponent, LongListRowDirective } from '../../core/ui/long-list.component';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 
 /** The member's notifications, loaded once when the screen is created. */
 @Component({
   selector: 'app-notification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, PageHeaderComponent],
+  imports: [IonContent, IonIcon, PageHeaderComponent, LongListComponent, LongListRowDirective],
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
 })
@@ -25,7 +25,6 @@ export class NotificationPage implements OnInit {
   private readonly list = readRows('notif.all', { errors: 'status' });
 
   readonly notifications = this.list.rows;
-  readonly blocks = longList(this.notifications);
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');

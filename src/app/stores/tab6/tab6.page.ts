@@ -10,7 +10,7 @@ import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { onTabEntry } from '../../core/tab-entry';
 import { clip } from '../../core/format';
-import { longList } from '../../core/ui/long-list';
+import { LongListComponent, LongListRowDirective } from '../../core/ui/long-list.component';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 
@@ -23,7 +23,7 @@ import { AppLog } from '../../platform/app-log';
 @Component({
   selector: 'app-tab6',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, PageHeaderComponent],
+  imports: [IonContent, IonButton, IonIcon, PageHeaderComponent, LongListComponent, LongListRowDirective],
   templateUrl: './tab6.page.html',
   styleUrl: './tab6.page.scss',
 })
@@ -38,7 +38,6 @@ export class Tab6Page {
   readonly stores = this.outlets.rows;
   /** Outlets without an id cannot be opened and are not listed. */
   readonly outletRows = computed(() => this.stores().filter((row) => this.hasId(row.outlet_id)));
-  readonly blocks = longList(this.outletRows);
 
   constructor() {
     onTabEntry(Paths.tab6, () => this.load());

@@ -11,7 +11,7 @@ import { clip } from '../../core/format';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
-import { longList } from '../../core/ui/long-list';
+import { LongListComponent, LongListRowDirective } from '../../core/ui/long-list.component';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 
 export type Segment = 'transaction' | 'poin';
@@ -26,7 +26,16 @@ const filled = (value: unknown): boolean => textOf(value) !== '';
 @Component({
   selector: 'app-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonIcon, PageHeaderComponent],
+  imports: [
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonIcon,
+    PageHeaderComponent,
+    LongListComponent,
+    LongListRowDirective,
+  ],
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
 })
@@ -42,8 +51,6 @@ export class HistoryPage implements OnInit {
   readonly points = this.pointList.rows;
   readonly transactionCards = computed(() => this.transactions().filter((row) => filled(row.transaction_number)));
   readonly pointCards = computed(() => this.points().filter((row) => filled(row.poin_history_id)));
-  readonly transactionRows = longList(this.transactionCards);
-  readonly pointRows = longList(this.pointCards);
   /** As sent (only an absurdly long value is cut). */
   readonly text = (value: unknown): string => clip(textOf(value));
 
