@@ -3,7 +3,9 @@
 // the JavaScript each index.html loads up front: its scripts and everything
 // they import statically (lazy chunks are left out), and what a browser
 // fetches to open the home tab (lazy chunks of the first screen included).
-// Prints raw, gzip and brotli sizes and the ratio app/bare.
+// Scripts written into index.html count as files of their own. Prints raw,
+// gzip and brotli sizes and the ratio app/bare.
+//   BENCH_SKIP_BUILD=1 BENCH_APP_DIST=../other/dist/local/browser   measures builds already made
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { build, chromePath, compress, serve } from './bench-serve.mjs';
+import { inlineEarlyScript } from './early-script.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -59,10 +62,16 @@ async function firstScreenScripts(browser, dir) {
   return [...files];
 }
 
+/** Scripts written into index.html itself (the early script), which the page runs up front too. */
+function inlineScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => Buffer.from(m[1]));
+}
+
 function measure(dir, files = initialScripts(dir)) {
-  const total = { files: files.length, raw: 0, gzip: 0, brotli: 0 };
-  for (const file of files) {
-    const bytes = readFileSync(join(dir, file));
+  const inline = inlineScripts(dir);
+  const total = { files: files.length + inline.length, raw: 0, gzip: 0, brotli: 0 };
+  for (const bytes of [...files.map((file) => readFileSync(join(dir, file))), ...inline]) {
     total.raw += bytes.length;
     total.gzip += compress(bytes, 'gzip').length;
     total.brotli += compress(bytes, 'br').length;
@@ -72,9 +81,12 @@ function measure(dir, files = initialScripts(dir)) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log('Building the app (local configuration) and the bare Ionic tabs app...');
-  build(root, ['--configuration', 'local'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
-  build(join(root, 'tools/bare-ionic'), []);
-  const appDir = join(root, 'dist/local/browser');
+  if (!process.env.BENCH_SKIP_BUILD) {
+    build(root, ['--configuration', 'local'], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+    await inlineEarlyScript('local', join(root, 'dist/local'));
+    build(join(root, 'tools/bare-ionic'), []);
+  }
+  const appDir = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(root, 'dist/local/browser');
   const bareDir = join(root, 'dist/bare-ionic/browser');
   const kb = (n) => (n / 1024).toFixed(1).padStart(8) + ' KiB';
   const table = (title, app, bare) => {
