@@ -47,6 +47,8 @@ import { inlineEarlyScript } from './early-script.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
+/** The pause before the heap is counted, so that nothing is still being drawn or taken down. */
+const SETTLE_MS = 3000;
 /** Lighthouse's two ways of slowing the page to a mobile phone's pace. */
 const METHODS = (process.env.BENCH_METHODS ?? 'simulate,devtools').split(',');
 const METHOD_NAMES = { simulate: 'simulated throttling', devtools: 'applied ("devtools") throttling' };
@@ -185,8 +187,11 @@ async function memory(context, appUrl) {
   await signIn(page, appUrl);
   const cdp = await context.newCDPSession(page);
   await walk(page);
+  // The home tab finishes what it started (features, promotions, the carousel) before anything is counted.
+  await page.waitForTimeout(SETTLE_MS);
   const first = await heap(cdp);
   for (let round = 1; round < ROUNDS; round++) await walk(page);
+  await page.waitForTimeout(SETTLE_MS);
   const last = await heap(cdp);
   await page.close();
   if (errors.length) throw new Error(`page errors during the walk: ${errors.join('; ')}`);
