@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Operation } from '../src/app/core/endpoints';
 import { App, startApp, visiblePage } from './harness';
-import { AXE_SOURCE, GateScreen, Lane, LanePool, callsOf, loadScreens } from './gates/run';
+import { AXE_SOURCE, GateScreen, LANES, Lane, LanePool, callsOf, loadScreens } from './gates/run';
 
 interface Violation {
   id: string;
@@ -35,7 +35,7 @@ let app: App;
 let pool: LanePool;
 before(async () => {
   app = await startApp();
-  pool = new LanePool(app, 4);
+  pool = new LanePool(app, LANES);
   await pool.open();
 });
 after(async () => {
@@ -45,7 +45,7 @@ after(async () => {
 
 type State = { name: string; replies: Partial<Record<Operation, unknown>>; steps: GateScreen['reach'] };
 
-describe('accessibility', { concurrency: 4 }, async () => {
+describe('accessibility', { concurrency: LANES }, async () => {
   for (const screen of await loadScreens()) {
     const refused = Object.fromEntries(
       callsOf(screen)

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Operation } from '../src/app/core/endpoints';
 import { App, screenshot, startApp, visiblePage } from './harness';
-import { LanePool, callsOf, loadScreens } from './gates/run';
+import { LANES, LanePool, callsOf, loadScreens } from './gates/run';
 
 const sentence = 'The quick cut and a hot towel shave ';
 const TEXTS: [string, string][] = [
@@ -27,7 +27,7 @@ let app: App;
 let pool: LanePool;
 before(async () => {
   app = await startApp();
-  pool = new LanePool(app, 4);
+  pool = new LanePool(app, LANES);
   await pool.open();
 });
 after(async () => {
@@ -35,7 +35,7 @@ after(async () => {
   await app?.close();
 });
 
-describe('long and odd text', { concurrency: 4 }, async () => {
+describe('long and odd text', { concurrency: LANES }, async () => {
   for (const screen of await loadScreens()) {
     const shown = callsOf(screen).filter(([, call]) => call.shows?.length);
     if (shown.length === 0) continue;

@@ -5,6 +5,7 @@
  */
 import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
 
 import { BrowserContext, Page } from 'playwright-core';
 
@@ -173,6 +174,13 @@ async function runStep(page: Page, screen: GateScreen, step: Step): Promise<void
     await page.locator(`${step.openSheet} .sheet[data-state]`).first().waitFor();
   }
 }
+
+/**
+ * Lanes of one gate file. A case mostly waits (for replies, animations, a
+ * quiet back office), so a lane costs a core only part of the time; the gate
+ * files run side by side with the other browser tests, each with its own browser.
+ */
+export const LANES = Number(process.env['GATE_LANES']) || Math.max(2, Math.ceil(availableParallelism() / 4));
 
 /** A fixed pool of lanes shared by the cases of one test file. */
 export class LanePool {

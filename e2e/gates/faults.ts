@@ -3,15 +3,23 @@
  * × a table of broken replies. Whatever the back office sends, the member is
  * left with no uncaught error, no indicator still open, a screen that is not
  * blank, and exactly the alert the screen gives for that kind of reply.
+ *
+ * The sweep is the longest browser test by far, so it runs in parts, one per
+ * file `e2e/gates-faults-<n>.test.ts`, which node's test runner runs side by
+ * side; adding a part file spreads the cases over one more.
  */
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
+import { basename } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { ENDPOINTS, type Operation } from '../src/app/core/endpoints';
-import { Answer, App, startApp, visiblePage } from './harness';
+import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
+import { Answer, App, startApp, visiblePage } from '../harness';
 import {
   GateCall,
   GateScreen,
+  LANES,
   Lane,
   LanePool,
   blank,
@@ -19,8 +27,8 @@ import {
   loadScreens,
   openAlerts,
   sweptCalls,
-} from './gates/run';
-import type { Messages } from './gates/screen';
+} from './run';
+import type { Messages } from './screen';
 
 type Row = Record<string, unknown>;
 
@@ -103,33 +111,38 @@ function expected(messages: Messages, kind: keyof Messages, status?: string): st
   return (typeof message === 'string' ? [message] : message).map((text) => text.replace('{status}', status ?? ''));
 }
 
-let app: App;
-let pool: LanePool;
-before(async () => {
-  app = await startApp();
-  pool = new LanePool(app, 6);
-  await pool.open();
-});
-after(async () => {
-  await pool?.close();
-  await app?.close();
-});
+const PART_FILE = /^gates-faults-\d+\.test\.ts$/;
 
-describe('fault sweep', { concurrency: 6 }, async () => {
-  const screens = await loadScreens();
-  for (const screen of screens) {
+/** The part files beside the browser tests, in name order. */
+const partFiles = (): string[] =>
+  readdirSync(new URL('../', import.meta.url))
+    .filter((file) => PART_FILE.test(file))
+    .sort();
+
+interface SweepCase {
+  name: string;
+  run(lane: Lane): Promise<void>;
+}
+
+/** Every case of the sweep, in a fixed order: screen file, call, fault. */
+async function sweepCases(): Promise<SweepCase[]> {
+  const cases: SweepCase[] = [];
+  for (const screen of await loadScreens()) {
     for (const [operation, call] of sweptCalls(screen)) {
       for (const fault of CASES) {
-        test(`${screen.name} · ${operation} · ${fault.name}`, () =>
-          pool.with(async (lane) => {
+        cases.push({
+          name: `${screen.name} · ${operation} · ${fault.name}`,
+          async run(lane) {
             await lane.start(screen, { [operation]: fault.answer(call.good) });
             await reachCall(lane, screen, operation, call);
             await lane.quiet();
             await judge(lane, expected(call.messages!, fault.kind, fault.status));
-          }));
+          },
+        });
       }
-      test(`${screen.name} · ${operation} · ${LATE}`, () =>
-        pool.with(async (lane) => {
+      cases.push({
+        name: `${screen.name} · ${operation} · ${LATE}`,
+        async run(lane) {
           let release!: () => void;
           const hold = new Promise<void>((resolve) => (release = resolve));
           try {
@@ -147,10 +160,38 @@ describe('fault sweep', { concurrency: 6 }, async () => {
           }
           await lane.quiet();
           await judge(lane, expected(call.messages!, 'late'));
-        }));
+        },
+      });
     }
   }
-});
+  return cases;
+}
+
+/** Runs this part's share of the sweep; `moduleUrl` is the part file's `import.meta.url`. */
+export function faultSweepPart(moduleUrl: string): void {
+  const parts = partFiles();
+  const part = parts.indexOf(basename(fileURLToPath(moduleUrl)));
+  if (part < 0) throw new Error(`${moduleUrl} is not a part file (e2e/gates-faults-<n>.test.ts)`);
+
+  let app: App;
+  let pool: LanePool;
+  before(async () => {
+    app = await startApp();
+    pool = new LanePool(app, LANES);
+    await pool.open();
+  });
+  after(async () => {
+    await pool?.close();
+    await app?.close();
+  });
+
+  describe(`fault sweep, part ${part + 1} of ${parts.length}`, { concurrency: LANES }, async () => {
+    // Dealt out in turn: the parts are of one size, and neighbouring cases (one call's
+    // faults, the heavy 10 MB one among them) go to different parts.
+    const mine = (await sweepCases()).filter((_, index) => index % parts.length === part);
+    for (const { name, run } of mine) test(name, () => pool.with(run));
+  });
+}
 
 async function reachCall(lane: Lane, screen: GateScreen, operation: Operation, call: GateCall): Promise<void> {
   if (call.trigger) {
