@@ -13,6 +13,8 @@ function deferred<T>() {
 describe('Ui', () => {
   const events: string[] = [];
   let created: ReturnType<typeof deferred<unknown>>;
+  /** Settles when the indicator is asked for: its code has been fetched. */
+  let asked: ReturnType<typeof deferred<void>>;
   let alertOptions: Record<string, unknown>[];
   let dismissRole = 'confirm';
 
@@ -20,17 +22,20 @@ describe('Ui', () => {
     events.length = 0;
     alertOptions = [];
     created = deferred();
+    asked = deferred();
     TestBed.configureTestingModule({
       providers: [
         {
           provide: LoadingController,
           useValue: {
-            create: () =>
-              created.promise.then(() => ({
+            create: () => {
+              asked.resolve();
+              return created.promise.then(() => ({
                 present: async () => void events.push('present'),
                 dismiss: async () => void events.push('dismiss'),
                 remove: () => void events.push('remove'),
-              })),
+              }));
+            },
           },
         },
         {
@@ -51,7 +56,8 @@ describe('Ui', () => {
     ['while the indicator is being fetched', true, ['remove']],
   ])('never shows an indicator whose reply came before it could appear (%s)', async (_, late, expected) => {
     const loading = TestBed.inject(Ui).loading();
-    if (late) await new Promise((resolve) => setTimeout(resolve));
+    // Fetching the indicator's code takes as long as it takes (long on a loaded machine).
+    if (late) await asked.promise;
     loading.dismiss();
     loading.dismiss();
     created.resolve(undefined);
@@ -64,7 +70,7 @@ describe('Ui', () => {
     const first = ui.loading();
     const second = ui.loading();
     created.resolve(undefined);
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.waitFor(() => expect(events).toEqual(['present']));
     first.dismiss();
     await new Promise((resolve) => setTimeout(resolve));
     expect(events).toEqual(['present']);
@@ -76,7 +82,7 @@ describe('Ui', () => {
   it('presents, then dismisses, an indicator whose reply came later', async () => {
     const loading = TestBed.inject(Ui).loading();
     created.resolve(undefined);
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.waitFor(() => expect(events).toEqual(['present']));
     loading.dismiss();
     await new Promise((resolve) => setTimeout(resolve));
     expect(events).toEqual(['present', 'dismiss']);
