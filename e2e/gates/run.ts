@@ -199,13 +199,29 @@ export class LanePool {
   }
 
   async with<T>(work: (lane: Lane) => Promise<T>): Promise<T> {
-    const lane = this.free.pop() ?? (await new Promise<Lane>((resolve) => this.waiting.push(resolve)));
+    let lane = this.free.pop() ?? (await new Promise<Lane>((resolve) => this.waiting.push(resolve)));
     try {
       return await work(lane);
+    } catch (error) {
+      // A failed case can leave its page mid-navigation or with an overlay up: the next case
+      // gets a fresh profile, so that one fault is reported once and not by every case after it.
+      lane = await this.renew(lane);
+      throw error;
     } finally {
       const next = this.waiting.shift();
       if (next) next(lane);
       else this.free.push(lane);
+    }
+  }
+
+  private async renew(lane: Lane): Promise<Lane> {
+    try {
+      const fresh = await Lane.open(this.app);
+      this.all = this.all.map((one) => (one === lane ? fresh : one));
+      await lane.close().catch(() => undefined);
+      return fresh;
+    } catch {
+      return lane;
     }
   }
 
