@@ -4,11 +4,11 @@
  * in view (the member card's name, points and validity) stays readable.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Operation } from '../src/app/core/endpoints';
-import { App, screenshot, startApp, visiblePage } from './harness';
-import { LANES, LanePool, callsOf, loadScreens } from './gates/run';
+import { screenshot, visiblePage } from './harness';
+import { LANES, callsOf, gateLanes, loadScreens } from './gates/run';
 
 const sentence = 'The quick cut and a hot towel shave ';
 const TEXTS: [string, string][] = [
@@ -23,17 +23,7 @@ const TEXTS: [string, string][] = [
   ['zero-width characters', 'M\u2060\u200d'.repeat(1500) + 'a\u200bb\u200c\ufeff'.repeat(100)],
 ];
 
-let app: App;
-let pool: LanePool;
-before(async () => {
-  app = await startApp();
-  pool = new LanePool(app, LANES);
-  await pool.open();
-});
-after(async () => {
-  await pool?.close();
-  await app?.close();
-});
+const lanes = gateLanes();
 
 describe('long and odd text', { concurrency: LANES }, async () => {
   for (const screen of await loadScreens()) {
@@ -41,7 +31,7 @@ describe('long and odd text', { concurrency: LANES }, async () => {
     if (shown.length === 0) continue;
     for (const [name, text] of TEXTS) {
       test(`${screen.name} · ${name}`, () =>
-        pool.with(async (lane) => {
+        lanes.with(async (lane) => {
           const replies = Object.fromEntries(
             shown.map(([operation, call]) => [
               operation,

@@ -10,18 +10,18 @@
  */
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
-import { Answer, App, startApp, visiblePage } from '../harness';
+import { Answer, visiblePage } from '../harness';
 import {
   GateCall,
   GateScreen,
   LANES,
   Lane,
-  LanePool,
+  gateLanes,
   blank,
   indicatorOpen,
   loadScreens,
@@ -173,23 +173,13 @@ export function faultSweepPart(moduleUrl: string): void {
   const part = parts.indexOf(basename(fileURLToPath(moduleUrl)));
   if (part < 0) throw new Error(`${moduleUrl} is not a part file (e2e/gates-faults-<n>.test.ts)`);
 
-  let app: App;
-  let pool: LanePool;
-  before(async () => {
-    app = await startApp();
-    pool = new LanePool(app, LANES);
-    await pool.open();
-  });
-  after(async () => {
-    await pool?.close();
-    await app?.close();
-  });
+  const lanes = gateLanes();
 
   describe(`fault sweep, part ${part + 1} of ${parts.length}`, { concurrency: LANES }, async () => {
     // Dealt out in turn: the parts are of one size, and neighbouring cases (one call's
     // faults, the heavy 10 MB one among them) go to different parts.
     const mine = (await sweepCases()).filter((_, index) => index % parts.length === part);
-    for (const { name, run } of mine) test(name, () => pool.with(run));
+    for (const { name, run } of mine) test(name, () => lanes.with(run));
   });
 }
 

@@ -6,12 +6,13 @@
 import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
+import { after, before } from 'node:test';
 
 import { BrowserContext, Page } from 'playwright-core';
 
 import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
 import { pick, settle, type } from '../forms';
-import { Answer, App, HOST, ScriptedBackoffice, visiblePage } from '../harness';
+import { Answer, App, HOST, ScriptedBackoffice, startApp, visiblePage } from '../harness';
 import type { GateCall, GateScreen, Step } from './screen';
 
 export type { GateCall, GateScreen, Step } from './screen';
@@ -228,6 +229,25 @@ export class LanePool {
   async close(): Promise<void> {
     await Promise.all(this.all.map((lane) => lane.close()));
   }
+}
+
+/**
+ * The lanes of one gate file: the app, its browser and the lanes start before
+ * the file's first case and close after its last; `with` runs a case on a free lane.
+ */
+export function gateLanes(): Pick<LanePool, 'with'> {
+  let app: App | undefined;
+  let pool: LanePool | undefined;
+  before(async () => {
+    app = await startApp();
+    pool = new LanePool(app, LANES);
+    await pool.open();
+  });
+  after(async () => {
+    await pool?.close();
+    await app?.close();
+  });
+  return { with: (work) => pool!.with(work) };
 }
 
 // --- what the member is left with ------------------------------------------------
