@@ -149,6 +149,16 @@ export type Answer =
 
 export type Script = Answer | ((call: Recorded, index: number) => Answer);
 
+/**
+ * A reply that waits for the test (`{ rows, hold }`): for a reply that must come
+ * after something else has happened, however long that takes on a loaded machine.
+ */
+export function heldReply(): { hold: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const hold = new Promise<void>((resolve) => (release = resolve));
+  return { hold, release };
+}
+
 export const gagal = (message?: string): unknown[] => [
   message === undefined ? { msg: 'gagal' } : { msg: 'gagal', message },
 ];

@@ -15,7 +15,7 @@ import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
-import { Answer, visiblePage } from '../harness';
+import { Answer, heldReply, visiblePage } from '../harness';
 import {
   GateCall,
   GateScreen,
@@ -143,8 +143,7 @@ async function sweepCases(): Promise<SweepCase[]> {
       cases.push({
         name: `${screen.name} · ${operation} · ${LATE}`,
         async run(lane) {
-          let release!: () => void;
-          const hold = new Promise<void>((resolve) => (release = resolve));
+          const { hold, release } = heldReply();
           try {
             await lane.start(screen, { [operation]: { rows: call.good, hold } });
             await reachCall(lane, screen, operation, call);
