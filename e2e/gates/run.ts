@@ -181,7 +181,7 @@ async function runStep(page: Page, screen: GateScreen, step: Step): Promise<void
  * quiet back office), so a lane costs a core only part of the time; the gate
  * files run side by side with the other browser tests, each with its own browser.
  */
-export const LANES = Number(process.env['GATE_LANES']) || Math.max(2, Math.ceil(availableParallelism() / 4));
+export const LANES = Math.max(2, Math.ceil(availableParallelism() / 4));
 
 /** A fixed pool of lanes shared by the cases of one test file. */
 export class LanePool {
