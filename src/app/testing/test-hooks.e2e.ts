@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentInjector, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 
 import { MemberSession } from '../core/member-session.service';
 import { Nav } from '../core/nav.service';
@@ -15,8 +15,9 @@ declare global {
 
 function provideSignOutHook(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    const session = inject(MemberSession);
-    window.signOutForTest = () => session.signOut();
+    // The session reads the stored member when it is made: not before the device store is loaded.
+    const injector = inject(EnvironmentInjector);
+    window.signOutForTest = () => injector.get(MemberSession).signOut();
   });
 }
 
