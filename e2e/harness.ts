@@ -82,11 +82,18 @@ export interface Phone {
   log: string[];
   /** Uncaught page errors: every test expects none. */
   errors: string[];
+  /**
+   * The device's native storage (with `device.nativeStore`): kept here, outside the page, as the
+   * system keeps it outside the web view; it outlives reloads and a cleared web storage.
+   */
+  nativeStore: { values: Map<string, string>; failReads: boolean };
 }
 
 export interface PhoneOptions {
-  /** Passed to the fake device before the app starts. */
-  device?: { ios?: boolean; token?: string | null };
+  /** Passed to the fake device before the app starts; `nativeStore`: the device store in native storage, as on a device. */
+  device?: { ios?: boolean; token?: string | null; nativeStore?: boolean };
+  /** What the device's native storage holds before the app starts (with `device.nativeStore`). */
+  nativeStore?: Record<string, string>;
   /** Local keys present before the app starts. */
   keys?: Record<string, string>;
   /** Window size; a phone of 390×844 unless given. */
@@ -112,12 +119,21 @@ export async function newPhone(app: App, options: PhoneOptions = {}): Promise<Ph
     },
     { device: options.device ?? {}, keys: options.keys ?? null },
   );
+  const nativeStore = { values: new Map(Object.entries(options.nativeStore ?? {})), failReads: false };
+  await context.exposeFunction('fakeNativeStore', (op: string, key?: string, value?: string) => {
+    if (nativeStore.failReads && (op === 'keys' || op === 'get')) throw new Error('native store unreadable');
+    if (op === 'keys') return [...nativeStore.values.keys()];
+    if (op === 'get') return nativeStore.values.get(key!) ?? null;
+    if (op === 'set') nativeStore.values.set(key!, value!);
+    if (op === 'remove') nativeStore.values.delete(key!);
+    return null;
+  });
   const page = await context.newPage();
   const log: string[] = [];
   const errors: string[] = [];
   page.on('console', (message) => log.push(message.text()));
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { context, page, log, errors };
+  return { context, page, log, errors, nativeStore };
 }
 
 // --- the scripted back office --------------------------------------------------
