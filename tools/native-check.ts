@@ -207,6 +207,10 @@ export function checkNative(files: Files): string[] {
     `the Maps key is not filled in: set manifestPlaceholders googleMapsApiKey from APP_GOOGLE_MAPS_API_KEY in ${APP_GRADLE}`,
   );
   need(
+    manifest.includes('<uses-permission android:name="android.permission.CAMERA" />'),
+    `the camera permission is missing: add <uses-permission android:name="android.permission.CAMERA" /> to ${MANIFEST} (visit scan, activation photo)`,
+  );
+  need(
     manifest.includes('com.google.firebase.messaging.default_notification_icon'),
     `the push notification icon is missing: add the com.google.firebase.messaging.default_notification_icon meta-data to ${MANIFEST}`,
   );
