@@ -25,7 +25,8 @@ const config: CapacitorConfig = {
   webDir: 'dist/app/browser',
   backgroundColor: '#000000',
   ios: {
-    // The web view runs under the status bar and home indicator; the screens keep clear of them with the safe-area insets.
+    // No inset of our own: the status bar sits above the web view (StatusBar below) and the screens keep clear of
+    // the home indicator with the safe-area insets.
     contentInset: 'never',
   },
   android: {
@@ -46,7 +47,7 @@ const config: CapacitorConfig = {
       showSpinner: false,
     },
     StatusBar: {
-      // Light text on the black bar above the app's black headers.
+      // Light text on a black bar above the web view (not over it), on both platforms.
       style: 'DARK',
       backgroundColor: '#000000',
       overlaysWebView: false,
