@@ -5,6 +5,9 @@ import { DeviceStorage, NativeDeviceStorage } from '../platform/device-storage';
 import { FakePreferences } from '../platform/preferences.fake';
 import { DeviceStore } from './device-store.service';
 
+/** The member keys sign-out removes one by one, in its order, before it clears the rest. */
+const SIGN_OUT_ORDER = ['name', 'transaction_id', 'status', 'status_rating', 'member_type', 'outlet_id', 'member_id'];
+
 describe('DeviceStore', () => {
   let store: DeviceStore;
 
@@ -54,17 +57,7 @@ describe('DeviceStore', () => {
 
     await store.signOut();
 
-    expect(order).toEqual([
-      'entries',
-      'remove name',
-      'remove transaction_id',
-      'remove status',
-      'remove status_rating',
-      'remove member_type',
-      'remove outlet_id',
-      'remove member_id',
-      'clear keys',
-    ]);
+    expect(order).toEqual(['entries', ...SIGN_OUT_ORDER.map((key) => `remove ${key}`), 'clear keys']);
     expect(localStorage.length).toBe(0);
     expect(await store.read('my-data')).toBeUndefined();
   });
@@ -110,13 +103,7 @@ describe('DeviceStore on a device (native storage)', () => {
     await vi.waitFor(() => expect(plugin.values.size).toBe(0));
     expect(plugin.changes).toEqual([
       'remove entry:my-data',
-      'remove name',
-      'remove transaction_id',
-      'remove status',
-      'remove status_rating',
-      'remove member_type',
-      'remove outlet_id',
-      'remove member_id',
+      ...SIGN_OUT_ORDER.map((key) => `remove ${key}`),
       'remove poin',
       'remove kota',
     ]);
