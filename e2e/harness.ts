@@ -126,6 +126,7 @@ export async function newPhone(app: App, options: PhoneOptions = {}): Promise<Ph
     if (op === 'get') return nativeStore.values.get(key!) ?? null;
     if (op === 'set') nativeStore.values.set(key!, value!);
     if (op === 'remove') nativeStore.values.delete(key!);
+    if (op === 'clear') nativeStore.values.clear();
     return null;
   });
   const page = await context.newPage();

@@ -90,6 +90,21 @@ describe('DeviceStore on a device (native storage)', () => {
     expect(plugin.values.get('member_id')).toBe('42');
   });
 
+  it('after a store that could not be read, keeps it through signed-out use and replaces it at the next sign-in', async () => {
+    for (const [key, value] of Object.entries({ member_id: '42', transaction_id: '1042', status_rating: '1' }))
+      plugin.values.set(key, value);
+    plugin.failReads = true;
+    await store.load();
+    store.set('kota', '');
+    await vi.waitFor(() => expect(plugin.values.get('kota')).toBe(''));
+    expect(plugin.values.get('member_id')).toBe('42');
+
+    void store.write('my-data', [{ member_id: '7' }]);
+    store.set('member_id', '7');
+    await vi.waitFor(() => expect(plugin.values.get('member_id')).toBe('7'));
+    expect(Object.fromEntries(plugin.values)).toEqual({ 'entry:my-data': '[{"member_id":"7"}]', member_id: '7' });
+  });
+
   it('signs out by emptying both compartments on the device, entries first, in the same order as the browser', async () => {
     for (const [key, value] of Object.entries({ member_id: '7', status: '1', name: 'Budi', poin: '10', kota: '' }))
       plugin.values.set(key, value);

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppLog } from '../platform/app-log';
 import { DeviceStorage } from '../platform/device-storage';
 
-/** Every local key the app keeps. Nothing else is written to local storage. */
+/** Every local key the app keeps. Nothing else is written to the key store. */
 export const LOCAL_KEYS = [
   'member_id',
   'status',
@@ -46,6 +46,8 @@ const SIGN_OUT_KEYS: readonly LocalKey[] = [
 export class DeviceStore {
   private readonly log = inject(AppLog);
   private readonly storage = inject(DeviceStorage);
+  /** The device's store could not be read at start: what it holds is unknown. */
+  private unread = false;
 
   /**
    * Reads what the device keeps, before anything asks for a key. When it cannot
@@ -56,6 +58,7 @@ export class DeviceStore {
     try {
       await this.storage.load();
     } catch (error) {
+      this.unread = true;
       this.log.write(`device store could not be read, starting signed out: ${String(error)}`);
     }
   }
@@ -100,6 +103,12 @@ export class DeviceStore {
   }
 
   write(entry: Entry, value: unknown): Promise<void> {
+    if (this.unread && entry === 'my-data') {
+      // A sign-in (its reply is written first) after a store that could not be read: the next
+      // member must not find the last one's keys (a pending rating, a balance) beside theirs.
+      this.unread = false;
+      this.storage.startAfresh();
+    }
     return this.storage.writeEntry(entry, value);
   }
 

@@ -22,6 +22,8 @@ export abstract class DeviceStorage {
   abstract readEntry<T>(entry: string): Promise<T | undefined>;
   abstract writeEntry(entry: string, value: unknown): Promise<void>;
   abstract clearEntries(): Promise<void>;
+  /** Forgets everything the device keeps, before any change made after this call. */
+  abstract startAfresh(): void;
 }
 
 const DB_NAME = 'member-app';
@@ -55,6 +57,10 @@ export class WebDeviceStorage extends DeviceStorage {
   clearEntries(): Promise<void> {
     return clear(this.entries());
   }
+  startAfresh(): void {
+    this.clearKeys();
+    void this.clearEntries();
+  }
 
   private entries(): UseStore {
     // Created on first use so that merely injecting the store opens no database.
@@ -69,6 +75,7 @@ export interface PreferencesStore {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
+  clear(): Promise<void>;
 }
 
 /** Entries share the plugin's store with the keys, as JSON text under their name with this in front. */
@@ -133,6 +140,12 @@ export class NativeDeviceStorage extends DeviceStorage {
       () => Promise.all(names.map((n) => this.plugin.remove({ key: ENTRY_PREFIX + n }))),
       true,
     );
+  }
+
+  startAfresh(): void {
+    this.keys.clear();
+    this.entries.clear();
+    void this.write('everything', () => this.plugin.clear());
   }
 
   /** All or nothing: a store read only in part would sign in half a member. */

@@ -8,7 +8,11 @@ declare global {
      * Set by a browser test: the device's native storage, kept by the test
      * outside the page, so it outlives a reload and a cleared web storage.
      */
-    fakeNativeStore?: (op: 'keys' | 'get' | 'set' | 'remove', key?: string, value?: string) => Promise<unknown>;
+    fakeNativeStore?: (
+      op: 'keys' | 'get' | 'set' | 'remove' | 'clear',
+      key?: string,
+      value?: string,
+    ) => Promise<unknown>;
   }
 }
 
@@ -42,6 +46,11 @@ export class FakePreferences implements PreferencesStore {
     this.changes.push(`set ${key}`);
     if (window.fakeNativeStore) await window.fakeNativeStore('set', key, value);
     else this.values.set(key, value);
+  }
+  async clear(): Promise<void> {
+    this.changes.push('clear');
+    if (window.fakeNativeStore) await window.fakeNativeStore('clear');
+    else this.values.clear();
   }
   async remove({ key }: { key: string }): Promise<void> {
     this.changes.push(`remove ${key}`);
