@@ -4,6 +4,7 @@ import { ApiService, isFailure } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
 import { MemberSession } from '../../core/member-session.service';
 import { Ui } from '../../core/ui.service';
+import { writeAction } from '../../core/write-action';
 import { AppLog } from '../../platform/app-log';
 
 /** The home tab's birthday points: whether last year's claim is open, and claiming it. Provided per home tab. */
@@ -36,25 +37,34 @@ export class BirthdayClaim {
     });
   }
 
-  /** Claims the points; `claimed` runs once the new points are stored. */
+  private readonly write = writeAction();
+
+  /**
+   * Claims the points; `claimed` runs once the new points are stored. A
+   * second tap while the claim is on its way is ignored: the back office
+   * would refuse it and both outcomes would be told.
+   */
   claim(claimed: () => void): void {
-    const loading = this.ui.loading();
-    this.api.call('birthday.claimPoin', { member_id: this.store.get('member_id'), year: this.yearClaim }).subscribe({
-      next: (reply) => {
-        loading.dismiss();
-        if (isFailure(reply)) {
-          void this.ui.alert({ message: 'Failed claim poin birthday, please try again' });
-          return;
-        }
-        void this.ui.alert({ message: 'Successfully claim poin birthday' });
-        this.session.setPoints(reply[0].poin);
-        this.birthdayClaim.set(false);
-        claimed();
+    this.write.send(
+      'birthday.claimPoin',
+      { member_id: this.store.get('member_id'), year: this.yearClaim },
+      {
+        reply: (rows) =>
+          isFailure(rows)
+            ? { alert: { message: 'Failed claim poin birthday, please try again' } }
+            : {
+                alert: { message: 'Successfully claim poin birthday' },
+                then: () => {
+                  this.session.setPoints(rows[0].poin);
+                  this.birthdayClaim.set(false);
+                  claimed();
+                },
+              },
+        failed: (status) => {
+          this.log.write(status);
+          return {};
+        },
       },
-      error: (status: string) => {
-        loading.dismiss();
-        this.log.write(status);
-      },
-    });
+    );
   }
 }
