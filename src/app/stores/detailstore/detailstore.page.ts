@@ -106,9 +106,11 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
     return 'Buka pukul ' + this.shown(row.outlet_open) + ' - ' + this.shown(row.outlet_close);
   }
 
-  direction(): void {
+  /** Directions need the position the map needs: without one the member is told so, as the map area does. */
+  async direction(): Promise<void> {
     const row = this.outlet()[0];
-    void this.links.open(directionLink(row?.lat, row?.lon));
+    const link = directionLink(row?.lat, row?.lon);
+    if (link === null || !(await this.links.open(link))) void this.ui.alert({ message: NO_POSITION });
   }
 
   /** An address the link adapter will not open is no more use than a missing one. */
