@@ -365,7 +365,9 @@ describe('merchandise detail', () => {
     { name: 'a price as text', price: '100', poin: '100', alert: TEXTS.bought, sent: true },
     { name: 'one point short', price: 101, poin: '100', alert: TEXTS.buyShort, sent: false },
     { name: 'no balance on the device', price: 10, alert: TEXTS.buyShort, sent: false },
+    { name: 'no balance on the device, a free item', price: 0, alert: TEXTS.bought, sent: true },
     { name: 'a balance that is no number', price: 10, poin: 'abc', alert: TEXTS.buyShort, sent: false },
+    { name: 'a balance that is no number, a free item', price: 0, poin: 'abc', alert: TEXTS.buyShort, sent: false },
     {
       name: 'an item without a price',
       price: undefined,
@@ -385,7 +387,7 @@ describe('merchandise detail', () => {
       assert.equal(await buy(page), check.alert);
       await noIndicator(page);
       assert.equal(office.callsTo(BUY).length, check.sent ? 1 : 0);
-      if (check.sent) assert.equal(office.callsTo(BUY)[0].json()['poinundian'], '100');
+      if (check.sent) assert.equal(office.callsTo(BUY)[0].json()['poinundian'], String(check.price));
       await finish(phone);
     });
   }
