@@ -15,6 +15,10 @@ import { writeAction } from '../../core/write-action';
 import { BackButton } from '../../platform/back-button';
 import { PushTokenRegistration } from './push-token-registration.service';
 
+/** A member id the device can hold: a number, or text that is not blank. */
+const usableId = (value: unknown): boolean =>
+  typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && value.trim() !== '';
+
 /** Sign-in with e-mail address and password. */
 @Component({
   selector: 'app-login',
@@ -67,7 +71,8 @@ export class LoginPage {
       { email, pass },
       {
         reply: (rows) =>
-          isFailure(rows)
+          // A reply that names no member signs nobody in: it is told as a refusal.
+          isFailure(rows) || !usableId(rows[0].member_id)
             ? { alert: { header: 'Login failed', message: textOf(rows[0]?.message), button: 'OK' } }
             : { then: () => this.signedIn(rows) },
         failed: (status) => ({ alert: { header: 'Login Error', message: status, button: 'OK' } }),
