@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { ENDPOINTS, type Operation } from '../src/app/core/endpoints';
+import { SHOWN_MAX } from '../src/app/core/format';
 import { Answer, App, startApp, visiblePage } from './harness';
 import {
   GateCall,
@@ -91,16 +92,37 @@ const CASES: FaultCase[] = [
       return [...replaceFields(good.slice(0, 1), (v) => (v === null ? v : value)), ...good.slice(1)];
     },
   },
+  {
+    name: 'a row whose every field is null but a 10 MB message',
+    kind: 'told',
+    answer: (good) => [
+      { ...Object.fromEntries(Object.keys(good[0] as Row).map((field) => [field, null])), message: '1'.repeat(HUGE) },
+    ],
+  },
 ];
+
+/** A 10 MB message as an alert shows it. */
+const TOLD = '1'.repeat(SHOWN_MAX) + '…';
 
 /** A 20 s delay, with the member leaving meanwhile: the reply is held until the screen is gone. */
 const LATE = 'a 20 s delay, the member leaving the screen meanwhile';
 
+/** The kind whose alert stands for a kind a screen does not name. */
+const FALLBACK: Partial<Record<keyof Messages, keyof Messages>> = {
+  hollow: 'refused',
+  told: 'hollow',
+  garbled: 'ok',
+  late: 'ok',
+};
+
 function expected(messages: Messages, kind: keyof Messages, status?: string): string[] | null {
-  const fallback: keyof Messages = kind === 'hollow' ? 'refused' : kind === 'garbled' || kind === 'late' ? 'ok' : kind;
-  const message = kind in messages ? messages[kind]! : messages[fallback]!;
+  let named = kind;
+  while (!(named in messages)) named = FALLBACK[named]!;
+  const message = messages[named]!;
   if (message === null) return null;
-  return (typeof message === 'string' ? [message] : message).map((text) => text.replace('{status}', status ?? ''));
+  return (typeof message === 'string' ? [message] : message).map((text) =>
+    text.replace('{status}', status ?? '').replace('{message}', TOLD),
+  );
 }
 
 let app: App;

@@ -27,7 +27,7 @@ export default {
       trigger: signIn,
       // A refusal shows the reply's own message, empty when it has none. A reply without a
       // usable member id (every field null, or of the wrong kind) is a refusal too.
-      messages: { ok: null, refused: '', garbled: '', exchange: '{status}' },
+      messages: { ok: null, refused: '', garbled: '', told: '{message}', exchange: '{status}' },
     },
   },
   overlays: [

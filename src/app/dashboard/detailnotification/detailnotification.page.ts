@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { ApiService, RowOf, isFailure } from '../../core/api.service';
+import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
 import { DeviceStore } from '../../core/device-store.service';
+import { clip } from '../../core/format';
 import { imageUrl } from '../../core/images';
 import { Paths } from '../../core/paths';
 import { RichTextPipe } from '../../core/rich-text.pipe';
@@ -25,6 +26,11 @@ export class DetailnotificationPage implements OnInit {
   private readonly store = inject(DeviceStore);
 
   readonly rows = signal<RowOf<'notif.byid'>[]>([]);
+  /**
+   * A reply value cut short before it is laid out (the message before its
+   * markup is cleaned): a notification of megabytes would hold the screen for minutes.
+   */
+  readonly shown = (value: unknown): string => clip(textOf(value));
   /** Back to the list of the member on this device, whichever list led here. */
   readonly backPath = Paths.notification(this.store.get('member_id'));
 
