@@ -57,7 +57,12 @@ interface FaultCase {
   kind: keyof Messages;
   status?: string;
   answer: (good: unknown[]) => Answer;
+  /** The client's time limit for replies in this case (ms); a minute unless given. */
+  timeLimit?: number;
 }
+
+/** Short enough for the sweep, long enough for the replies that do come on a loaded machine. */
+const TIME_LIMIT = 2500;
 
 const CASES: FaultCase[] = [
   {
@@ -69,6 +74,14 @@ const CASES: FaultCase[] = [
   { name: 'HTTP 404', kind: 'exchange', status: '404', answer: () => ({ status: 404, raw: 'Not Found' }) },
   { name: 'a 200 that is not JSON', kind: 'exchange', status: '200', answer: () => ({ raw: '<html>ok</html>' }) },
   { name: 'an aborted connection', kind: 'exchange', status: '0', answer: () => ({ abort: true }) },
+  {
+    name: 'no reply within the time limit',
+    kind: 'exchange',
+    status: '0',
+    timeLimit: TIME_LIMIT,
+    // The good rows, but only once the client has given up on them.
+    answer: (good) => ({ rows: good, delay: TIME_LIMIT + 1500 }),
+  },
   { name: '[]', kind: 'refused', answer: () => ({ raw: '[]' }) },
   { name: '{}', kind: 'refused', answer: () => ({ raw: '{}' }) },
   { name: 'null', kind: 'refused', answer: () => ({ raw: 'null' }) },
@@ -144,7 +157,7 @@ describe('fault sweep', { concurrency: 6 }, async () => {
       for (const fault of CASES) {
         test(`${screen.name} · ${operation} · ${fault.name}`, () =>
           pool.with(async (lane) => {
-            await lane.start(screen, { [operation]: fault.answer(call.good) });
+            await lane.start(screen, { [operation]: fault.answer(call.good) }, fault.timeLimit);
             await reachCall(lane, screen, operation, call);
             await lane.quiet();
             await judge(lane, expected(call.messages!, fault.kind, fault.status));

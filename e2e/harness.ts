@@ -91,6 +91,8 @@ export interface PhoneOptions {
   keys?: Record<string, string>;
   /** Window size; a phone of 390×844 unless given. */
   viewport?: { width: number; height: number };
+  /** The client's time limit for every reply, in ms (a minute unless given). */
+  timeLimit?: number;
 }
 
 /** A fresh phone-sized browser profile (390×844) with its own storage. */
@@ -103,14 +105,15 @@ export async function newPhone(app: App, options: PhoneOptions = {}): Promise<Ph
     baseURL: app.url,
   });
   await context.addInitScript(
-    ({ device, keys }) => {
+    ({ device, keys, timeLimit }) => {
       (window as unknown as { fakeDeviceSetup: unknown }).fakeDeviceSetup = device;
+      if (timeLimit) (window as unknown as { timeLimitForTest: number }).timeLimitForTest = timeLimit;
       if (keys && !sessionStorage.getItem('__keys_seeded')) {
         for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
         sessionStorage.setItem('__keys_seeded', '1');
       }
     },
-    { device: options.device ?? {}, keys: options.keys ?? null },
+    { device: options.device ?? {}, keys: options.keys ?? null, timeLimit: options.timeLimit ?? 0 },
   );
   const page = await context.newPage();
   const log: string[] = [];

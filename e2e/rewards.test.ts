@@ -76,12 +76,15 @@ const draw = (over: Record<string, unknown> = {}) => [
   },
 ];
 
-async function member(keys: Record<string, string> = MEMBER): Promise<{
+async function member(
+  keys: Record<string, string> = MEMBER,
+  timeLimit?: number,
+): Promise<{
   phone: Phone;
   office: ScriptedBackoffice;
   page: Page;
 }> {
-  const phone = await newPhone(app, { keys });
+  const phone = await newPhone(app, { keys, timeLimit });
   const office = await ScriptedBackoffice.attach(phone);
   office.on(LIST, CATALOGUE).on(ITEM, item()).on(OUTLETS, OUTLET_ROWS).on(DRAW, draw());
   return { phone, office, page: phone.page };
@@ -458,15 +461,17 @@ describe('spending points: every outcome told, none doubled', () => {
       await finish(phone);
     });
 
-    const unknowns: [string, Answer][] = [
+    const unknowns: [string, Answer, number?][] = [
       ['the server fails', { status: 500 }],
       ['the connection drops', { abort: true }],
       ['the reply is no JSON', { raw: '<html>Gateway Timeout</html>' }],
       ['the reply has no rows', []],
+      // The client gives up at its time limit (made short here): the reply after it is not read.
+      ['no reply within the time limit', { rows: [{ msg: 'berhasil', poin: 40 }], delay: 3500 }, 1500],
     ];
-    for (const [name, answer] of unknowns) {
+    for (const [name, answer, timeLimit] of unknowns) {
       test(`${s.screen}: ${name}: the member is told the outcome is unknown and the next spend is tested against the back office's balance`, async () => {
-        const { phone, office, page } = await member();
+        const { phone, office, page } = await member(MEMBER, timeLimit);
         // The back office did take the points: the card says so.
         office.on(s.path, answer).on(CARD, [{ total_poin: 40 }]);
         await s.open(page, office);
