@@ -38,8 +38,13 @@ export interface App {
   close(): Promise<void>;
 }
 
+export interface AppOptions {
+  /** Chromium's stand-in camera (a test pattern), for tests of the browser's own scanner. */
+  camera?: boolean;
+}
+
 /** Serves the built app and starts Chromium. One per test file. */
-export async function startApp(): Promise<App> {
+export async function startApp(options: AppOptions = {}): Promise<App> {
   if (!existsSync(DIST)) throw new Error(`No browser-test build at ${DIST}: run npm run build:e2e`);
   const executablePath = chromePath();
   const serve = sirv(DIST, { single: true, dev: false, etag: true });
@@ -58,6 +63,7 @@ export async function startApp(): Promise<App> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(options.camera ? ['--use-fake-device-for-media-stream'] : []),
       ],
     });
   } catch (err) {
