@@ -93,7 +93,11 @@ export class ApiService {
     return this.post(ordered, endpoint.path, limit).pipe(map((reply) => cleanReply(name, reply) as Rows[N][]));
   }
 
-  /** The generic call of almost every screen. */
+  /**
+   * The generic POST of a body to a path, unchecked against the contract. No
+   * screen calls it: screens call an operation by name (`call`, through
+   * `readAction` or `writeAction`).
+   */
   getDataTarsel(body: RequestBody, path: string): Observable<Reply> {
     return this.postData(body, path);
   }

@@ -1,12 +1,14 @@
+import { textOf } from './api.service';
+
 /** The first 30 UTF-16 code units of a name, then "..." in every case. */
 export function shortName(name: unknown): string {
   const text = name === null || name === undefined ? '' : String(name);
   return text.substring(0, 30) + '...';
 }
 
-/** Money as received, behind "Rp. ". */
+/** Money as received, behind "Rp. ": no separators, no decimals added (only an absurdly long value is cut). */
 export function money(value: unknown): string {
-  return 'Rp. ' + (value === null || value === undefined ? '' : String(value));
+  return 'Rp. ' + clip(textOf(value));
 }
 
 /**

@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 import { loadOnce } from '../platform/load-once';
-import { FirstScreen } from './first-screen';
 import { clip } from './format';
+import { FirstScreen } from './startup/first-screen';
 
 export interface PlainAlert {
   message: string;

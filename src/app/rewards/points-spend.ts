@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ApiService, BodyOf, RowOf, isFailure } from '../core/api.service';
-import { DeviceStore } from '../core/device-store.service';
+import { BodyOf, RowOf } from '../core/api.service';
 import { MemberSession } from '../core/member-session.service';
+import { readAction } from '../core/read-action';
 import { Ui } from '../core/ui.service';
 import { writeAction } from '../core/write-action';
 import { AppLog } from '../platform/app-log';
@@ -67,8 +67,7 @@ export const BALANCE_NOT_REFRESHED = 'Saldo poin belum dapat diperbarui. Periksa
  */
 @Injectable({ providedIn: 'root' })
 export class PointsBalance {
-  private readonly api = inject(ApiService);
-  private readonly store = inject(DeviceStore);
+  private readonly read = readAction();
   private readonly session = inject(MemberSession);
   private readonly log = inject(AppLog);
 
@@ -89,21 +88,27 @@ export class PointsBalance {
 
   private refresh(): Promise<boolean> {
     this.refreshing ??= new Promise<boolean>((resolve) => {
-      this.api.call('member.getMemberCard', { member_id: this.store.get('member_id') }).subscribe({
-        next: (rows) => {
-          const points = rows[0]?.total_poin;
-          const ok = !isFailure(rows) && pointsOf(points) !== null;
-          if (ok) {
+      this.read.send(
+        'member.getMemberCard',
+        { member_id: this.session.get('member_id') },
+        {
+          errors: 'status',
+          ok: ([row]) => {
+            const points = row.total_poin;
+            // A card without a usable balance is no better than none.
+            if (pointsOf(points) === null) {
+              this.log.dataError();
+              resolve(false);
+              return;
+            }
             this.session.setPoints(points);
             this.stale = false;
-          } else this.log.dataError();
-          resolve(ok);
+            resolve(true);
+          },
+          refused: () => resolve(false),
+          failed: () => resolve(false),
         },
-        error: (status: string) => {
-          this.log.write(status);
-          resolve(false);
-        },
-      });
+      );
     }).finally(() => (this.refreshing = null));
     return this.refreshing;
   }
@@ -121,7 +126,6 @@ export class PointsBalance {
  * field initialiser).
  */
 export function pointsSpend() {
-  const store = inject(DeviceStore);
   const session = inject(MemberSession);
   const ui = inject(Ui);
   const log = inject(AppLog);
@@ -151,7 +155,7 @@ export function pointsSpend() {
           void ui.alert({ message });
         };
         if (!(await balanceState.trusted())) return refuse(BALANCE_NOT_REFRESHED);
-        const balance = store.get('poin');
+        const balance = session.get('poin');
         const verdict = spendVerdict(request.price, balance);
         if (verdict === 'no-price') return refuse(request.texts.notLoaded);
         if (verdict === 'short') return refuse(request.texts.short);

@@ -21,6 +21,7 @@ import { writeAction } from '../../core/write-action';
   styleUrl: './forgotpassword.page.scss',
 })
 export class ForgotpasswordPage {
+  protected readonly paths = Paths;
   private readonly nav = inject(Nav);
   private readonly ui = inject(Ui);
   private readonly log = inject(AppLog);

@@ -28,6 +28,7 @@ const usableId = (value: unknown): boolean =>
   styleUrl: './login.page.scss',
 })
 export class LoginPage {
+  protected readonly paths = Paths;
   private readonly session = inject(MemberSession);
   private readonly nav = inject(Nav);
   private readonly log = inject(AppLog);

@@ -10,7 +10,7 @@ import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/ca
 import { ExternalLinks } from '../../platform/external-links';
 import { ImageViewer } from '../../platform/image-viewer';
 import { ContentFrameComponent } from '../frame/content-frame.component';
-import { contentList } from '../frame/content-list';
+import { contentList } from '../../core/read-action';
 
 type Photo = RowOf<'gallery.galleryAll'>;
 
@@ -37,7 +37,7 @@ export class GaleryPage implements ViewWillEnter {
 
   doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
-    this.list.load({ msg: 'yes' }, () => void refresher.complete());
+    this.list.load({ msg: 'yes' }, { done: () => void refresher.complete() });
   }
 
   picture(row: Photo): string | null {

@@ -17,8 +17,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewDidEnter } from '@ionic/angular';
 
 import { settings } from '../../../environments/settings';
-import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
+import { RowOf, textOf } from '../../core/api.service';
 import { copyWithToast } from '../../core/copy-with-toast';
+import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
 import { clip } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
@@ -50,8 +52,8 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
   styleUrl: './detailstore.page.scss',
 })
 export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
+  protected readonly paths = Paths;
   private readonly route = inject(ActivatedRoute);
-  private readonly api = inject(ApiService);
   private readonly ui = inject(Ui);
   private readonly log = inject(AppLog);
   private readonly links = inject(ExternalLinks);
@@ -61,7 +63,8 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
 
   /** A reply value as text, cut short if it runs to megabytes. */
   readonly shown = (value: unknown): string => clip(textOf(value));
-  readonly outlet = signal<RowOf<'store.detailStore'>[]>([]);
+  private readonly detail = readRows('store.detailStore', { errors: 'status', loading: true });
+  readonly outlet = this.detail.rows;
   /** Why the map area is empty, once that is known. */
   readonly mapNote = signal('');
   readonly behind = this.maps.drawsBehind;
@@ -73,22 +76,7 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
-    const loading = this.ui.loading();
-    this.api.call('store.detailStore', { outlet_id: id }).subscribe({
-      next: (reply) => {
-        loading.dismiss();
-        if (isFailure(reply)) {
-          this.log.dataError();
-          return;
-        }
-        this.outlet.set(reply);
-        void this.buildMap();
-      },
-      error: (status: string) => {
-        loading.dismiss();
-        this.log.write(status);
-      },
-    });
+    this.detail.load({ outlet_id: id }, { ok: () => void this.buildMap() });
   }
 
   ionViewDidEnter(): void {
