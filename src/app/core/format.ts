@@ -1,4 +1,7 @@
-import { textOf } from './api.service';
+/** Text of a reply value for display or an alert: missing reads as empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
 
 /** The first 30 UTF-16 code units of a name, then "..." in every case. */
 export function shortName(name: unknown): string {

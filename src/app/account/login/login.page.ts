@@ -4,7 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { RowOf, isFailure, textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
+import { RowOf, isFailure } from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
 import { LOGO_URL } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';

@@ -17,12 +17,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewDidEnter } from '@ionic/angular';
 
 import { settings } from '../../../environments/settings';
-import { RowOf, textOf } from '../../core/api.service';
+import { RowOf } from '../../core/api.service';
 import { copyWithToast } from '../../core/copy-with-toast';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
-import { clip } from '../../core/format';
+import { clip, textOf } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 import { ExternalLinks } from '../../platform/external-links';

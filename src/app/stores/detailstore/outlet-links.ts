@@ -1,4 +1,4 @@
-import { textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
 
 /**
  * The Google Maps search for the outlet's position: its coordinates as
