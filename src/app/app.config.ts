@@ -13,9 +13,9 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
 import { DeviceStore } from './core/device-store.service';
-import { provideIonic } from './core/ionic.providers';
+import { provideIonic } from './core/startup/ionic.providers';
 import { provideRichTextLinks } from './core/rich-text-links';
-import { StartupService } from './core/startup.service';
+import { StartupService } from './core/startup/startup.service';
 import { platformProviders } from './platform/platform.providers';
 import { testHooks } from './testing/test-hooks';
 

@@ -13,7 +13,8 @@ import { ExternalLinks, SystemExternalLinks } from './external-links';
 import { CapacitorMaps, MapsAdapter } from './maps';
 import { ImageViewer, ModalImageViewer } from './image-viewer';
 import { CapacitorPushMessaging, PushMessaging } from './push-messaging';
-import { CapacitorScanner, Scanner } from './scanner';
+import { CapacitorScanner } from './capacitor-scanner';
+import { Scanner } from './scanner';
 
 /**
  * The real adapters: Capacitor plugins on devices, their browser forms

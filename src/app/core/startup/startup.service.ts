@@ -1,15 +1,15 @@
 import { Injectable, Injector, effect, inject, untracked } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 
-import { AppLog } from '../platform/app-log';
-import { AppState } from '../platform/app-state';
-import { PushMessage, PushMessaging } from '../platform/push-messaging';
-import { DeviceStore } from './device-store.service';
+import { AppLog } from '../../platform/app-log';
+import { AppState } from '../../platform/app-state';
+import { PushMessage, PushMessaging } from '../../platform/push-messaging';
+import { DeviceStore } from '../device-store.service';
 import { FirstScreen } from './first-screen';
-import { MemberSession } from './member-session.service';
-import { Nav } from './nav.service';
-import { Paths, normalizePath } from './paths';
-import { Ui } from './ui.service';
+import { MemberSession } from '../member-session.service';
+import { Nav } from '../nav.service';
+import { Paths, normalizePath } from '../paths';
+import { Ui } from '../ui.service';
 
 /**
  * Work done once when the app starts, outside any screen.

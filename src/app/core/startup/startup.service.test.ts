@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 
 import { provideRouter } from '@angular/router';
 
-import { AppState } from '../platform/app-state';
-import { FakeAppState } from '../platform/app-state.fake';
-import { FakePushMessaging } from '../platform/fakes';
-import { PushMessaging } from '../platform/push-messaging';
-import { DeviceStore } from './device-store.service';
-import { Nav } from './nav.service';
+import { AppState } from '../../platform/app-state';
+import { FakeAppState } from '../../platform/app-state.fake';
+import { FakePushMessaging } from '../../platform/fakes';
+import { PushMessaging } from '../../platform/push-messaging';
+import { DeviceStore } from '../device-store.service';
+import { Nav } from '../nav.service';
 import { StartupService, ratingRequest } from './startup.service';
 
 describe('start-up: push messages', () => {
