@@ -34,22 +34,14 @@ export interface AccountDeps {
 
 /** Sign-up, activation, sign-in and the two ways of setting a new password. */
 export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
-  const { db, records, rules, mailer, guard } = deps;
-  const photosDir = path.join(deps.filesDir, 'member_photos');
-  const insertMember = q(`INSERT INTO members (member_name, email, password_hash, no_hp, tanggal_lahir,
-      alamat, provinsi_id, kota_id, kecamatan_id, kelurahan_id, kodepos, status, created_at)
-    VALUES (@member_name, @email, @password_hash, @no_hp, @tanggal_lahir, @alamat, @provinsi_id,
-      @kota_id, @kecamatan_id, @kelurahan_id, @kodepos, '0', @created_at)`);
+  registerSignIn(on, q, deps);
+  registerSignUp(on, q, deps);
+}
+
+/** Sign-in, a changed password, and the mailed link for a forgotten one. */
+function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard }: AccountDeps): void {
   const setPassword = q('UPDATE members SET password_hash = ? WHERE member_id = ?');
   const dropResets = q('DELETE FROM password_resets WHERE member_id = ?');
-  const cardNumber = q<{ outlet_id: number; member_type_id: number }>(
-    'SELECT outlet_id, member_type_id FROM card_numbers WHERE member_number = ?',
-  );
-  const cardHolder = q<{ member_id: number }>('SELECT member_id FROM members WHERE member_number = ?');
-  const activate = q(`UPDATE members SET status = '1', member_number = @member_number,
-      member_type_id = @member_type_id, outlet_id = @outlet_id, valid_until = @valid_until,
-      foto_profile = @foto_profile, activated_at = @activated_at
-    WHERE member_id = @member_id AND status = '0'`);
   const insertReset = q('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)');
 
   on('login.php?type=login', async (body, { now, clientAddress }) => {
@@ -129,6 +121,23 @@ export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
       },
     ];
   });
+}
+
+/** A new member, and the activation that binds a member number and a photo to it. */
+function registerSignUp(on: On, q: Prepare, { records, rules, filesDir }: AccountDeps): void {
+  const photosDir = path.join(filesDir, 'member_photos');
+  const insertMember = q(`INSERT INTO members (member_name, email, password_hash, no_hp, tanggal_lahir,
+      alamat, provinsi_id, kota_id, kecamatan_id, kelurahan_id, kodepos, status, created_at)
+    VALUES (@member_name, @email, @password_hash, @no_hp, @tanggal_lahir, @alamat, @provinsi_id,
+      @kota_id, @kecamatan_id, @kelurahan_id, @kodepos, '0', @created_at)`);
+  const cardNumber = q<{ outlet_id: number; member_type_id: number }>(
+    'SELECT outlet_id, member_type_id FROM card_numbers WHERE member_number = ?',
+  );
+  const cardHolder = q<{ member_id: number }>('SELECT member_id FROM members WHERE member_number = ?');
+  const activate = q(`UPDATE members SET status = '1', member_number = @member_number,
+      member_type_id = @member_type_id, outlet_id = @outlet_id, valid_until = @valid_until,
+      foto_profile = @foto_profile, activated_at = @activated_at
+    WHERE member_id = @member_id AND status = '0'`);
 
   on('signup.php?type=insertsignup', async (body, { now }) => {
     const name = toText(body.nama).trim();

@@ -1,0 +1,56 @@
+import cors from '@fastify/cors';
+import type { FastifyBaseLogger, FastifyHttpOptions, FastifyReply, FastifyRequest } from 'fastify';
+import type { Server } from 'node:http';
+import fp from 'fastify-plugin';
+import { BODY_LIMIT, capConnections, clientErrorHandler, frameworkErrorHandler, loggableUrl } from '../protection';
+import type { Settings } from '../settings';
+
+const APP_ORIGIN = /^(?:https?|capacitor|ionic):\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
+
+/** What has to be fixed when the server is made: the log, body and time limits, early errors. */
+export function serverOptions({ log, limits }: Settings): FastifyHttpOptions<Server> {
+  return {
+    logger: log && {
+      level: log.level ?? 'warn',
+      ...(log.stream ? { stream: log.stream } : {}),
+      serializers: {
+        // Only what tells requests apart; headers and query strings may carry secrets.
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          url: loggableUrl(req.url),
+          remoteAddress: req.ip,
+        }),
+      },
+    },
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // How often the server looks for requests past their time; Node's default is 30 s.
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+    // Fastify calls it with the server instance as `this`.
+    clientErrorHandler(this: { log: FastifyBaseLogger }, err, socket) {
+      clientErrorHandler(this.log)(err, socket);
+    },
+    frameworkErrors: (err, req, reply) =>
+      frameworkErrorHandler(err, req as FastifyRequest, reply as unknown as FastifyReply),
+  };
+}
+
+/** Connection caps, and the origins whose pages may call the server. */
+export const limits = fp<Settings>(
+  async (app, settings) => {
+    capConnections(app.server, settings.limits);
+    await app.register(cors, {
+      origin: (origin, cb) => cb(null, !origin || APP_ORIGIN.test(origin) || settings.corsOrigins.includes(origin)),
+      methods: ['GET', 'POST', 'OPTIONS'],
+      allowedHeaders: ['Content-Type', 'Authorization'],
+      maxAge: 600,
+    });
+  },
+  { name: 'limits' },
+);
