@@ -3,9 +3,8 @@ import type { FastifyBaseLogger, FastifyHttpOptions, FastifyReply, FastifyReques
 import type { Server } from 'node:http';
 import fp from 'fastify-plugin';
 import { BODY_LIMIT, capConnections, clientErrorHandler, frameworkErrorHandler, loggableUrl } from '../protection';
+import { isAppOrigin } from '../app-client';
 import type { Settings } from '../settings';
-
-const APP_ORIGIN = /^(?:https?|capacitor|ionic):\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
 
 /** What has to be fixed when the server is made: the log, body and time limits, early errors. */
 export function serverOptions({ log, limits }: Settings): FastifyHttpOptions<Server> {
@@ -46,7 +45,7 @@ export const limits = fp<Settings>(
   async (app, settings) => {
     capConnections(app.server, settings.limits);
     await app.register(cors, {
-      origin: (origin, cb) => cb(null, !origin || APP_ORIGIN.test(origin) || settings.corsOrigins.includes(origin)),
+      origin: (origin, cb) => cb(null, !origin || isAppOrigin(origin) || settings.corsOrigins.includes(origin)),
       methods: ['GET', 'POST', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization'],
       maxAge: 600,

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { openApiDocument } from '../openapi';
 import { LOGO } from '../pictures';
 import { failure } from '../protection';
 import { createPasswordReset, resetPage } from '../reset';
@@ -25,7 +26,8 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** The front page, pictures, the logo, the privacy policy and the page a mailed reset link opens. */
-export const pages: FastifyPluginAsync<Settings> = async (app, { filesDir, picturesDir, now }) => {
+export const pages: FastifyPluginAsync<Settings> = async (app, settings) => {
+  const { filesDir, picturesDir, now } = settings;
   const resets = createPasswordReset(app.db);
   async function sendFile(reply: FastifyReply, file: string) {
     try {
@@ -76,8 +78,17 @@ export const pages: FastifyPluginAsync<Settings> = async (app, { filesDir, pictu
       .type('text/html; charset=utf-8')
       .send(
         '<!doctype html><meta charset="utf-8"><title>Reference back office</title>' +
-          '<p>Reference back office for the member app. The API is under <code>/api/</code>.</p>',
+          '<p>Reference back office for the member app. The API is under <code>/api/</code>; its contract is ' +
+          '<a href="openapi.json"><code>/openapi.json</code></a> (OpenAPI 3.1).</p>',
       ),
   );
   app.get('/health', () => ({ ok: true }));
+
+  // Made once the public address is known, which is after the port is: no request comes before.
+  let openapi: string | undefined;
+  app.get('/openapi.json', (_req, reply) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send((openapi ??= JSON.stringify(openApiDocument(settings.publicUrl)))),
+  );
 };
