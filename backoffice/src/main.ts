@@ -33,6 +33,7 @@ async function main() {
     publicUrl: process.env.PUBLIC_URL || undefined,
     logger: { level: process.env.LOG_LEVEL || 'warn' },
     dev,
+    instance: process.env.BACKOFFICE_INSTANCE || undefined,
   });
 
   const typeName = (id: number) => MEMBER_TYPES.find((t) => t.id === id)!.name;

@@ -51,6 +51,11 @@ export interface BackofficeOptions {
   signInLimits?: Partial<SignInLimits>;
   /** The development routes under /dev/ (push stream, simulated receipts and notifications). */
   dev?: boolean | { heartbeatMs?: number };
+  /**
+   * Answered at /health, so that whoever started this server can tell it from another
+   * process on the same port (`npm start` passes a random one).
+   */
+  instance?: string;
 }
 
 /** The options with every default filled in, shared by the server's plugins. */
@@ -70,6 +75,7 @@ export interface Settings {
   limits: ConnectionLimits;
   signInLimits: Partial<SignInLimits>;
   dev: { heartbeatMs?: number } | null;
+  instance: string;
 }
 
 export function resolveSettings(options: BackofficeOptions): Settings {
@@ -90,5 +96,6 @@ export function resolveSettings(options: BackofficeOptions): Settings {
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     signInLimits: options.signInLimits ?? {},
     dev: options.dev ? (typeof options.dev === 'object' ? options.dev : {}) : null,
+    instance: options.instance ?? '',
   };
 }

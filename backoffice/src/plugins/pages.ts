@@ -25,6 +25,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
 };
 
+/** What /health says this server is: `npm start` looks for it before it builds the app. */
+export const HEALTH_SERVICE = 'reference back office';
+
 /** The front page, pictures, the logo, the privacy policy and the page a mailed reset link opens. */
 export const pages: FastifyPluginAsync<Settings> = async (app, settings) => {
   const { filesDir, picturesDir, now } = settings;
@@ -82,7 +85,7 @@ export const pages: FastifyPluginAsync<Settings> = async (app, settings) => {
           '<a href="openapi.json"><code>/openapi.json</code></a> (OpenAPI 3.1).</p>',
       ),
   );
-  app.get('/health', () => ({ ok: true }));
+  app.get('/health', () => ({ ok: true, service: HEALTH_SERVICE, instance: settings.instance }));
 
   // Made once the public address is known, which is after the port is: no request comes before.
   let openapi: string | undefined;
