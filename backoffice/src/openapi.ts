@@ -1,4 +1,5 @@
 import { APP_CONTENT_TYPE, APP_ORIGINS } from './app-client';
+import { MAX_FIELDS } from './body';
 import {
   FAILURE,
   NUMERIC_TEXT,
@@ -19,9 +20,6 @@ import {
  */
 
 type Schema = Record<string, unknown>;
-
-/** The largest number of fields a request may carry; the app sends at most a dozen. */
-export const MAX_FIELDS = 40;
 
 const ref = (name: string): Schema => ({ $ref: `#/components/schemas/${name}` });
 

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_LIMITS, normalPublicUrl, type ConnectionLimits } from './protection';
+import type { FloodLimits } from './flood-limits';
 import type { SeedOptions } from './seed';
 import type { SignInLimits } from './sign-in-guard';
 
@@ -49,6 +50,7 @@ export interface BackofficeOptions {
   logger?: boolean | LogOptions;
   limits?: Partial<ConnectionLimits>;
   signInLimits?: Partial<SignInLimits>;
+  floodLimits?: Partial<FloodLimits>;
   /** The development routes under /dev/ (push stream, simulated receipts and notifications). */
   dev?: boolean | { heartbeatMs?: number };
   /**
@@ -74,6 +76,7 @@ export interface Settings {
   log: LogOptions | false;
   limits: ConnectionLimits;
   signInLimits: Partial<SignInLimits>;
+  floodLimits: Partial<FloodLimits>;
   dev: { heartbeatMs?: number } | null;
   instance: string;
 }
@@ -95,6 +98,7 @@ export function resolveSettings(options: BackofficeOptions): Settings {
     log: options.logger === false ? false : options.logger === true || !options.logger ? {} : options.logger,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     signInLimits: options.signInLimits ?? {},
+    floodLimits: options.floodLimits ?? {},
     dev: options.dev ? (typeof options.dev === 'object' ? options.dev : {}) : null,
     instance: options.instance ?? '',
   };

@@ -247,6 +247,11 @@ describe('look-alike and malformed text', () => {
       ['an\u200ddi@example.com', 'gagal'],
       ['\ufeffandi@example.com', 'gagal'],
       ['andi@example.com\n', 'gagal'],
+      // Characters that render as nothing and survive compatibility normalisation.
+      ['andi\ufe0f@example.com', 'gagal'], // variation selector
+      ['an\u034fdi@example.com', 'gagal'], // combining grapheme joiner
+      ['andi@example.com\u3164', 'gagal'], // Hangul filler
+      ['andi\u2800@example.com', 'gagal'], // Braille blank
       ['Andi@Example.COM', 'gagal_email'],
       ['\uff41ndi@example.com', 'gagal_email'], // full-width a
       ['andi@exa\u0301mple.com'.normalize('NFD'), 'berhasil'], // a real, different address

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { Db } from '../db';
+import type { FloodGuards } from '../flood-limits';
 import type { Mailer } from '../mail';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { waitText, type SignInGuard } from '../sign-in-guard';
@@ -30,6 +31,7 @@ export interface AccountDeps {
   filesDir: string;
   mailer: Mailer;
   guard: SignInGuard;
+  floods: FloodGuards;
 }
 
 /** Sign-up, activation, sign-in and the two ways of setting a new password. */
@@ -39,7 +41,7 @@ export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
 }
 
 /** Sign-in, a changed password, and the mailed link for a forgotten one. */
-function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard }: AccountDeps): void {
+function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods }: AccountDeps): void {
   const setPassword = q('UPDATE members SET password_hash = ? WHERE member_id = ?');
   const dropResets = q('DELETE FROM password_resets WHERE member_id = ?');
   const insertReset = q('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)');
@@ -99,7 +101,9 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard }: Acco
     const email = cleanEmail(raw.trim());
     if (!email) return [{ msg: 'Please enter a valid email address' }];
     const member = records.memberByEmail.get(email);
-    if (member) {
+    // Past a few mails an hour nothing more is sent, and the reply says no different:
+    // a flood of requests must not fill a member's inbox, nor tell who is a member.
+    if (member && floods.resetMails.take(String(member.member_id), ctx.now.getTime())) {
       const token = randomBytes(24).toString('base64url');
       const expires = new Date(ctx.now.getTime() + RESET_TOKEN_HOURS * 3600_000);
       // Built from the configured public address only: a link built from the request's
@@ -124,7 +128,7 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard }: Acco
 }
 
 /** A new member, and the activation that binds a member number and a photo to it. */
-function registerSignUp(on: On, q: Prepare, { records, rules, filesDir }: AccountDeps): void {
+function registerSignUp(on: On, q: Prepare, { records, rules, filesDir, floods }: AccountDeps): void {
   const photosDir = path.join(filesDir, 'member_photos');
   const insertMember = q(`INSERT INTO members (member_name, email, password_hash, no_hp, tanggal_lahir,
       alamat, provinsi_id, kota_id, kecamatan_id, kelurahan_id, kodepos, status, created_at)
@@ -139,7 +143,7 @@ function registerSignUp(on: On, q: Prepare, { records, rules, filesDir }: Accoun
       foto_profile = @foto_profile, activated_at = @activated_at
     WHERE member_id = @member_id AND status = '0'`);
 
-  on('signup.php?type=insertsignup', async (body, { now }) => {
+  on('signup.php?type=insertsignup', async (body, { now, clientAddress }) => {
     const name = toText(body.nama).trim();
     const email = cleanEmail(toText(body.email));
     const password = toText(body.password);
@@ -164,6 +168,10 @@ function registerSignUp(on: On, q: Prepare, { records, rules, filesDir }: Accoun
       return refusalRows(err);
     }
     if (records.memberByEmail.get(email)) return refuse('This email is already registered', 'gagal_email');
+    // Each sign-up costs a password hash, which a flood would take from everyone's sign-ins.
+    if (!floods.signUps.take(clientAddress, now.getTime())) {
+      return refuse('Too many sign-ups from this network. Please try again later.');
+    }
     const password_hash = await hashPassword(password);
     try {
       insertMember.run({

@@ -2,31 +2,46 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { checkRequest, findOperation, pathOf, type RequestBody } from '../contract';
 import { createMailer } from '../mail';
 import { createOperations } from '../operations';
-import { failure, httpError, malformedText, servesGet } from '../protection';
+import { MAX_FIELDS } from '../body';
+import { floodGuards } from '../flood-limits';
+import { BODY_LIMIT, failure, httpError, malformedText, servesGet } from '../protection';
 import type { Settings } from '../settings';
-import { createSignInGuard } from '../sign-in-guard';
+import { createSignInGuard, waitText } from '../sign-in-guard';
+
+const PICTURE_SCRIPTS = ['activation.php', 'upload.php'];
 
 type ApiRequest = FastifyRequest<{ Params: { script: string }; Querystring: Record<string, unknown> }>;
 
 /** `{host}api/<script>.php?type=<op>`: each request checked against the contract, then handed to its operation. */
 export const dispatcher: FastifyPluginAsync<Settings> = async (app, settings) => {
+  const floods = floodGuards(settings.floodLimits);
   const ops = createOperations({
     db: app.db,
     filesDir: settings.filesDir,
     mailer: createMailer(app.db, settings.mailDir),
     guard: createSignInGuard(settings.signInLimits),
+    floods,
   });
 
-  async function answer(req: ApiRequest, reply: FastifyReply, body: unknown, method: 'GET' | 'POST') {
+  async function answer(
+    req: ApiRequest,
+    reply: FastifyReply,
+    body: unknown,
+    method: 'GET' | 'POST',
+    script = req.params.script,
+  ) {
     const type = req.query.type;
     if (type !== undefined && typeof type !== 'string') throw httpError(400, 'type must be given once');
-    const op = findOperation(req.params.script, type);
+    const op = findOperation(script, type);
     if (!op) return reply.code(404).send(failure('Unknown operation'));
     if (method === 'GET' && !servesGet(op)) {
       return reply
         .code(405)
         .header('Allow', 'POST')
         .send(failure(`${pathOf(op)} ${op.kind === 'read' ? 'carries a password' : 'changes data'}: use POST`));
+    }
+    if (Object.keys(body as object).length > MAX_FIELDS) {
+      return reply.code(400).send(failure(`the request holds more than ${MAX_FIELDS} fields`));
     }
     const refusal = checkRequest(op, body);
     if (refusal) return reply.code(400).send(failure(refusal));
@@ -41,6 +56,29 @@ export const dispatcher: FastifyPluginAsync<Settings> = async (app, settings) =>
   }
 
   app.post('/api/:script', (req: ApiRequest, reply) => answer(req, reply, req.body, 'POST'));
+
+  // Only these carry a picture, and only these may send a large body: a picture costs the
+  // server its bytes, so each address has its share, told before the body is read.
+  for (const script of PICTURE_SCRIPTS) {
+    app.post(
+      `/api/${script}`,
+      {
+        bodyLimit: BODY_LIMIT,
+        onRequest: (req, reply, done) => {
+          const now = settings.now().getTime();
+          if (floods.uploads.take(req.ip, now)) return done();
+          const seconds = Math.ceil(floods.uploads.retryIn(req.ip, now) / 1000);
+          void reply
+            .code(429)
+            .header('Retry-After', String(seconds))
+            .send(
+              failure(`Too many pictures sent from this network. Please try again in ${waitText(seconds * 1000)}.`),
+            );
+        },
+      },
+      (req, reply) => answer(req as ApiRequest, reply, req.body, 'POST', script),
+    );
+  }
 
   // The GET form carries a bearer token and no body; its fields, if any, come in the query.
   app.get('/api/:script', (req: ApiRequest, reply) => {

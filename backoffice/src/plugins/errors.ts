@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
-import { OWN, failure, httpError, statusMessage } from '../protection';
+import { readBody } from '../body';
+import { OWN, failure, statusMessage } from '../protection';
 
 /**
  * Every refusal is a failure row: errors thrown anywhere, unknown addresses, and bodies
@@ -17,19 +18,20 @@ export const errors = fp(
     });
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
-      const text = body as string;
-      if (text.trim() === '') return done(null, {});
       try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(httpError(400, 'The request body is not valid JSON'), undefined);
+        done(null, readBody(body as string));
+      } catch (err) {
+        done(err as Error, undefined);
       }
     });
 
     app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
       if (status >= 500) req.log.error({ err }, 'internal error');
-      const message = (err as { [OWN]?: boolean })[OWN] && status < 500 ? err.message : statusMessage(status);
+      const message =
+        (err as { [OWN]?: boolean })[OWN] && status < 500
+          ? err.message
+          : statusMessage(status, req.routeOptions.bodyLimit);
       void reply.code(status).type('application/json; charset=utf-8').send(failure(message));
     });
     app.setNotFoundHandler((_req, reply) => {

@@ -2,7 +2,14 @@ import cors from '@fastify/cors';
 import type { FastifyBaseLogger, FastifyHttpOptions, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server } from 'node:http';
 import fp from 'fastify-plugin';
-import { BODY_LIMIT, capConnections, clientErrorHandler, frameworkErrorHandler, loggableUrl } from '../protection';
+import {
+  SMALL_BODY_LIMIT,
+  capConnections,
+  clientErrorHandler,
+  failure,
+  frameworkErrorHandler,
+  loggableUrl,
+} from '../protection';
 import { isAppOrigin } from '../app-client';
 import type { Settings } from '../settings';
 
@@ -21,7 +28,7 @@ export function serverOptions({ log, limits }: Settings): FastifyHttpOptions<Ser
         }),
       },
     },
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: SMALL_BODY_LIMIT,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
@@ -40,12 +47,31 @@ export function serverOptions({ log, limits }: Settings): FastifyHttpOptions<Ser
   };
 }
 
-/** Connection caps, and the origins whose pages may call the server. */
+/**
+ * Connection caps, and the origins whose pages may call the server. A browser names the
+ * page behind every cross-site request in its Origin header, form posts included; this
+ * back office answers the member app only, so a request from any other page is refused
+ * before anything runs (a page elsewhere could otherwise post a password change with a
+ * form, whose content type needs no permission). Requests without an Origin are not
+ * from a web page of another site: the app on a device, curl, other servers.
+ */
 export const limits = fp<Settings>(
   async (app, settings) => {
     capConnections(app.server, settings.limits);
+    const allowed = (origin: string) =>
+      isAppOrigin(origin) ||
+      settings.corsOrigins.includes(origin) ||
+      // The reset page posts to the server it was served from.
+      (settings.publicUrl !== '' && origin === new URL(settings.publicUrl).origin);
+    app.addHook('onRequest', (req, reply, done) => {
+      const origin = req.headers.origin;
+      if (origin === undefined || allowed(origin)) return done();
+      void reply
+        .code(403)
+        .send(failure('This back office answers the member app only: requests from other sites are refused'));
+    });
     await app.register(cors, {
-      origin: (origin, cb) => cb(null, !origin || isAppOrigin(origin) || settings.corsOrigins.includes(origin)),
+      origin: (origin, cb) => cb(null, origin === undefined || allowed(origin)),
       methods: ['GET', 'POST', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization'],
       maxAge: 600,
