@@ -44,36 +44,13 @@ describe('the OpenAPI document', () => {
     );
   });
 
+  const card = (total_poin: unknown) => [
+    { total_poin, member_name: 'A', validation: '1', outlet_type_name: 'P', status: '1', member_type: 3, outlet_id: 1 },
+  ];
   // The same replies judged by the document and by the contract's own check: they must agree.
   const replies: [string, unknown][] = [
-    [
-      'member.php?type=getMemberCard',
-      [
-        {
-          total_poin: '120',
-          member_name: 'A',
-          validation: '1',
-          outlet_type_name: 'P',
-          status: '1',
-          member_type: 3,
-          outlet_id: 1,
-        },
-      ],
-    ],
-    [
-      'member.php?type=getMemberCard',
-      [
-        {
-          total_poin: 'lots',
-          member_name: 'A',
-          validation: '1',
-          outlet_type_name: 'P',
-          status: '1',
-          member_type: 3,
-          outlet_id: 1,
-        },
-      ],
-    ],
+    ['member.php?type=getMemberCard', card('120')],
+    ['member.php?type=getMemberCard', card('lots')],
     ['member.php?type=getMemberCard', [{ msg: 'gagal' }]],
     ['news.php?type=all', [{ news_id: 1, image_news: 'a' }, { news_id: 2 }]],
     [
