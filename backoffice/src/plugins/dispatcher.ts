@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { MAX_FIELDS } from '../body';
 import { checkRequest, findOperation, pathOf, type RequestBody } from '../contract';
+import { floodGuards } from '../flood-limits';
 import { createMailer } from '../mail';
 import { createOperations } from '../operations';
-import { MAX_FIELDS } from '../body';
-import { floodGuards } from '../flood-limits';
 import { BODY_LIMIT, failure, httpError, malformedText, servesGet } from '../protection';
 import type { Settings } from '../settings';
 import { createSignInGuard, waitText } from '../sign-in-guard';
 
+/** The operations that carry a picture (`photo`, `sign`). */
 const PICTURE_SCRIPTS = ['activation.php', 'upload.php'];
 
 type ApiRequest = FastifyRequest<{ Params: { script: string }; Querystring: Record<string, unknown> }>;
