@@ -13,7 +13,7 @@ function deferred<T>() {
 describe('Ui', () => {
   const events: string[] = [];
   let created: ReturnType<typeof deferred<unknown>>;
-  /** Settles when the indicator is asked for: its code has been fetched. */
+  /** Settles once the indicator has been asked for: its code has arrived and it is being made. */
   let asked: ReturnType<typeof deferred<void>>;
   let alertOptions: Record<string, unknown>[];
   let dismissRole = 'confirm';
@@ -55,22 +55,28 @@ describe('Ui', () => {
     ['at once', false, []],
     ['while the indicator is being fetched', true, ['remove']],
   ])('never shows an indicator whose reply came before it could appear (%s)', async (_, late, expected) => {
-    const loading = TestBed.inject(Ui).loading();
-    // Fetching the indicator's code takes as long as it takes (long on a loaded machine).
-    if (late) await asked.promise;
-    loading.dismiss();
-    loading.dismiss();
-    created.resolve(undefined);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(events).toEqual(expected);
+    // The clock is the test's: nothing here waits for real time, however slow the machine.
+    vi.useFakeTimers();
+    try {
+      const loading = TestBed.inject(Ui).loading();
+      if (late) await asked.promise;
+      loading.dismiss();
+      loading.dismiss();
+      created.resolve(undefined);
+      await vi.runAllTimersAsync();
+      expect(events).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows one indicator for requests that overlap, until the last reply', async () => {
     const ui = TestBed.inject(Ui);
     const first = ui.loading();
     const second = ui.loading();
+    await asked.promise;
     created.resolve(undefined);
-    await vi.waitFor(() => expect(events).toEqual(['present']));
+    await new Promise((resolve) => setTimeout(resolve));
     first.dismiss();
     await new Promise((resolve) => setTimeout(resolve));
     expect(events).toEqual(['present']);
@@ -81,8 +87,9 @@ describe('Ui', () => {
 
   it('presents, then dismisses, an indicator whose reply came later', async () => {
     const loading = TestBed.inject(Ui).loading();
+    await asked.promise;
     created.resolve(undefined);
-    await vi.waitFor(() => expect(events).toEqual(['present']));
+    await new Promise((resolve) => setTimeout(resolve));
     loading.dismiss();
     await new Promise((resolve) => setTimeout(resolve));
     expect(events).toEqual(['present', 'dismiss']);
