@@ -219,8 +219,11 @@ export class ScriptedBackoffice {
     return this.calls.filter((call) => call.path === path);
   }
 
-  /** Waits until `count` calls to a path were made. */
-  async waitForCalls(path: string, count = 1, timeout = 5000): Promise<Recorded[]> {
+  /**
+   * Waits until `count` calls to a path were made; as patient by default as
+   * playwright's own waits, since a loaded machine can take seconds to get there.
+   */
+  async waitForCalls(path: string, count = 1, timeout = 30_000): Promise<Recorded[]> {
     const start = Date.now();
     while (this.callsTo(path).length < count) {
       if (Date.now() - start > timeout) {

@@ -106,7 +106,7 @@ describe('store list', () => {
     await list(page).locator('.store').nth(1).click();
     await detail(page).waitFor();
     assert.equal(pathOf(page), '/detailstore/4');
-    assert.deepEqual(office.callsTo(DETAIL)[0].json(), { outlet_id: '4' });
+    assert.deepEqual((await office.waitForCalls(DETAIL))[0].json(), { outlet_id: '4' });
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });
