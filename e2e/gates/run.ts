@@ -272,11 +272,14 @@ export function openAlerts(page: Page): Promise<string[]> {
     .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
 }
 
-/** Whether a loading indicator is still up a moment after everything has settled. */
+/**
+ * Whether a loading indicator is left up: one that goes at all goes within
+ * playwright's usual patience (a 10 MB reply on a loaded machine took over 5 s).
+ */
 export async function indicatorOpen(page: Page): Promise<boolean> {
   try {
     await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, {
-      timeout: 5000,
+      timeout: 30_000,
     });
     return false;
   } catch {
