@@ -1,14 +1,20 @@
 /**
- * Long and odd text in every field a screen shows: the page never scrolls
- * sideways at 390 px, nothing covers the tab bar, and what a screen must keep
- * in view (the member card's name, points and validity) stays readable.
+ * Long and odd text in every field a screen shows, at every window size of
+ * the viewport table (small phone, common phone, landscape, 200 % zoom): the
+ * page never scrolls sideways, nothing covers the tab bar, no control or
+ * header title leaves the screen or is cut, and what a screen must keep in
+ * view (the member card's name, points and validity) stays readable. With the
+ * replies as the back office sends them, every screen and each of its alerts,
+ * choice lists and sheets is laid out whole at every size, and what it keeps
+ * is in view and not cut.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Operation } from '../src/app/core/endpoints';
 import { App, screenshot, startApp, visiblePage } from './harness';
-import { LanePool, callsOf, loadScreens } from './gates/run';
+import { VIEWPORTS, assertKept, layoutFaults } from './gates/layout';
+import { GateScreen, Lane, LanePool, Step, callsOf, loadScreens } from './gates/run';
 
 const sentence = 'The quick cut and a hot towel shave ';
 const TEXTS: [string, string][] = [
@@ -35,63 +41,106 @@ after(async () => {
   await app?.close();
 });
 
+/** A name for screenshot files. */
+const shotName = (...parts: string[]) => `text-${parts.join('-')}`.replace(/[^\w-]+/g, '_');
+
+async function assertLaidOut(lane: Lane, screen: GateScreen, whole: boolean): Promise<void> {
+  assert.deepEqual(lane.errors, []);
+  assert.deepEqual(await layoutFaults(lane.page), [], 'laid out within the screen');
+  await assertKept(lane.page, screen, whole);
+}
+
+/**
+ * Text on screen that does not grow with the member's text size (the
+ * browser's default size, which the app's `rem` sizes and Ionic's follow; on
+ * iOS, Ionic puts the system's text size there).
+ */
+async function textAtMemberSize(lane: Lane, scale: number): Promise<string[]> {
+  const measure = (mark: boolean) =>
+    lane.page.evaluate((first) => {
+      const sized = ((window as unknown as { __sized?: Map<Element, number> }).__sized ??= new Map());
+      const faults: string[] = [];
+      for (const node of document.querySelectorAll('.ion-page:not(.ion-page-hidden) *, ion-tab-bar *')) {
+        const text = [...node.childNodes].some(
+          (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+        );
+        if (!text || !node.checkVisibility({ visibilityProperty: true })) continue;
+        const size = parseFloat(getComputedStyle(node).fontSize);
+        if (first) sized.set(node, size);
+        else if (sized.has(node) && size < sized.get(node)! * 1.4) {
+          faults.push(`${node.localName} "${node.textContent?.trim().slice(0, 20)}" ${sized.get(node)} → ${size} px`);
+        }
+      }
+      return faults;
+    }, mark);
+  await measure(true);
+  const cdp = await lane.context.newCDPSession(lane.page);
+  try {
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale } });
+    return await measure(false);
+  } finally {
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
+    await cdp.detach();
+  }
+}
+
 describe('long and odd text', { concurrency: 4 }, async () => {
   for (const screen of await loadScreens()) {
     const shown = callsOf(screen).filter(([, call]) => call.shows?.length);
-    if (shown.length === 0) continue;
-    for (const [name, text] of TEXTS) {
-      test(`${screen.name} · ${name}`, () =>
+    for (const viewport of VIEWPORTS) {
+      const open = async (lane: Lane, replies: Partial<Record<Operation, unknown[]>> = {}, steps: Step[] = []) => {
+        await lane.page.setViewportSize(viewport);
+        await lane.start(screen, replies);
+        await visiblePage(lane.page, screen.screen).locator(screen.ready).first().waitFor();
+        await lane.run(screen, steps);
+        await lane.quiet();
+      };
+
+      if (viewport.name === '390×844') {
+        test(`${screen.name} · text at the member's size of 150 %`, () =>
+          pool.with(async (lane) => {
+            await open(lane);
+            assert.deepEqual(await textAtMemberSize(lane, 1.5), [], "all text follows the member's text size");
+          }));
+      }
+
+      test(`${screen.name} · as sent · ${viewport.name}`, () =>
         pool.with(async (lane) => {
-          const replies = Object.fromEntries(
-            shown.map(([operation, call]) => [
-              operation,
-              call.good.map((row) => ({
-                ...(row as object),
-                ...Object.fromEntries(call.shows!.map((field) => [field, text])),
-              })),
-            ]),
-          ) as Partial<Record<Operation, unknown[]>>;
-          await lane.start(screen, replies);
-          await visiblePage(lane.page, screen.screen).locator(screen.ready).first().waitFor();
-          await lane.quiet();
-          await screenshot(lane.page, `text-${screen.name}-${name}`.replace(/[^\w-]+/g, '_'));
-          assert.deepEqual(lane.errors, []);
-          const layout = await lane.page.evaluate(() => {
-            const width = document.documentElement.clientWidth;
-            const sideways: string[] = [];
-            if (document.documentElement.scrollWidth > width)
-              sideways.push(`document ${document.documentElement.scrollWidth}`);
-            for (const content of document.querySelectorAll('ion-content')) {
-              const scroller = content.shadowRoot?.querySelector('.inner-scroll');
-              if (!scroller || content.getBoundingClientRect().width === 0) continue;
-              if (scroller.scrollWidth > scroller.clientWidth + 1) {
-                sideways.push(
-                  `${content.closest('.ion-page, ion-modal')?.tagName.toLowerCase()} ${scroller.scrollWidth}`,
-                );
-              }
-            }
-            const bar = [...document.querySelectorAll('ion-tab-bar')].find(
-              (el) => el.getBoundingClientRect().height > 0,
-            );
-            const covered: string[] = [];
-            if (bar && !document.querySelector('ion-modal')) {
-              const box = bar.getBoundingClientRect();
-              for (const x of [box.left + 10, box.left + box.width / 2, box.right - 10]) {
-                const hit = document.elementFromPoint(x, box.top + box.height / 2);
-                if (hit && !hit.closest('ion-tab-bar')) covered.push(`${Math.round(x)}: ${hit.tagName.toLowerCase()}`);
-              }
-            }
-            return { sideways, covered, width };
-          });
-          assert.deepEqual(layout.sideways, [], 'nothing scrolls sideways');
-          assert.deepEqual(layout.covered, [], 'nothing covers the tab bar');
-          for (const selector of screen.keep ?? []) {
-            const box = await visiblePage(lane.page, screen.screen).locator(selector).first().boundingBox();
-            assert.ok(box, `${selector} is shown`);
-            assert.ok(box.width >= 24 && box.height >= 8, `${selector} is readable: ${box.width}×${box.height}`);
-            assert.ok(box.x >= 0 && box.x + box.width <= layout.width + 1, `${selector} stays on screen`);
-          }
+          await open(lane);
+          await screenshot(lane.page, shotName(screen.name, 'as sent', viewport.name));
+          await assertLaidOut(lane, screen, true);
         }));
+
+      for (const overlay of screen.overlays ?? []) {
+        test(`${screen.name} · ${overlay.name} · ${viewport.name}`, () =>
+          pool.with(async (lane) => {
+            await open(lane, overlay.replies ?? {}, overlay.steps);
+            // Overlays animate in; what is finally shown is judged.
+            await lane.page.waitForTimeout(500);
+            await screenshot(lane.page, shotName(screen.name, overlay.name, viewport.name));
+            assert.deepEqual(lane.errors, []);
+            assert.deepEqual(await layoutFaults(lane.page), [], 'laid out within the screen');
+          }));
+      }
+
+      if (shown.length === 0) continue;
+      for (const [name, text] of TEXTS) {
+        test(`${screen.name} · ${name} · ${viewport.name}`, () =>
+          pool.with(async (lane) => {
+            const replies = Object.fromEntries(
+              shown.map(([operation, call]) => [
+                operation,
+                call.good.map((row) => ({
+                  ...(row as object),
+                  ...Object.fromEntries(call.shows!.map((field) => [field, text])),
+                })),
+              ]),
+            ) as Partial<Record<Operation, unknown[]>>;
+            await open(lane, replies);
+            await screenshot(lane.page, shotName(screen.name, name, viewport.name));
+            await assertLaidOut(lane, screen, false);
+          }));
+      }
     }
   }
 });
