@@ -1,0 +1,43 @@
+/**
+ * Targets: on every screen of `e2e/gates/screens/`, as the back office sends
+ * it and with each of its alerts, choice lists or sheets open, every control
+ * is at least 24 × 24 px and can be reached with the keyboard.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { App, startApp, visiblePage } from './harness';
+import { targetFaults } from './gates/layout';
+import { LanePool, loadScreens } from './gates/run';
+
+let app: App;
+let pool: LanePool;
+before(async () => {
+  app = await startApp();
+  pool = new LanePool(app, 4);
+  await pool.open();
+});
+after(async () => {
+  await pool?.close();
+  await app?.close();
+});
+
+describe('targets', { concurrency: 4 }, async () => {
+  for (const screen of await loadScreens()) {
+    const states = [{ name: 'as sent', steps: [], replies: {} }, ...(screen.overlays ?? [])];
+    for (const state of states) {
+      test(`${screen.name} · ${state.name}`, () =>
+        pool.with(async (lane) => {
+          await lane.page.setViewportSize({ width: 390, height: 844 });
+          await lane.start(screen, state.replies ?? {});
+          await visiblePage(lane.page, screen.screen).locator(screen.ready).first().waitFor();
+          await lane.run(screen, state.steps);
+          await lane.quiet();
+          // Overlays animate in; what is finally shown is measured.
+          await lane.page.waitForTimeout(500);
+          assert.deepEqual(await targetFaults(lane.page), []);
+          assert.deepEqual(lane.errors, []);
+        }));
+    }
+  }
+});
