@@ -11,6 +11,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
+import { provideFocusKeeping } from './core/focus-keeping';
 import { provideIonic } from './core/ionic.providers';
 import { provideRichTextLinks } from './core/rich-text-links';
 import { StartupService } from './core/startup.service';
@@ -27,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     ...platformProviders,
     provideAppInitializer(() => inject(StartupService).start()),
     provideRichTextLinks(),
+    provideFocusKeeping(),
     ...testHooks,
   ],
 };
