@@ -145,7 +145,7 @@ function mailAddress(url: URL): string | null {
   }
   if (!/^([a-z0-9_-]+\.)+[a-z0-9_-]+$/.test(domain) || !isPublicHost(domain)) return null;
   // Written out again so that nothing in it can start a query ("?cc=") on the way to the mail app.
-  return `mailto:${encodeURIComponent(recipient.slice(0, at)).replace(/%2B/g, '+')}@${domain}`;
+  return `mailto:${encodeURIComponent(recipient.slice(0, at))}@${domain}`;
 }
 
 function phoneAddress(url: URL): string | null {

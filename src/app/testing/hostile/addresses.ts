@@ -34,7 +34,7 @@ export const OPENABLE: AddressCase[] = [
   { address: 'https://[2001:4860:4860::8888]/', opens: 'https://[2001:4860:4860::8888]/' },
   { address: 'http://127.0.0.1:8101/privacy_policy.html', opens: 'http://127.0.0.1:8101/privacy_policy.html' },
   { address: 'mailto:care@barbershop.example', opens: 'mailto:care@barbershop.example' },
-  { address: 'mailto:care+app@Barbershop.Example', opens: 'mailto:care+app@barbershop.example' },
+  { address: 'mailto:care+app@Barbershop.Example', opens: 'mailto:care%2Bapp@barbershop.example' },
   { address: 'mailto:care%40barbershop.example', opens: 'mailto:care@barbershop.example' },
   { address: 'mailto:info@bücher.example', opens: 'mailto:info@xn--bcher-kva.example' },
   // a mail address opens alone: no copies, subject or prepared text
