@@ -195,9 +195,17 @@ export function targetFaults(page: Page): Promise<string[]> {
       'button, a[href], ion-button, ion-back-button, ion-tab-button, ion-segment-button, ion-select, ion-input, ion-textarea, ion-item[button], ion-checkbox, ion-radio, input, select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])';
     const named = {
       of(el: Element): string {
-        const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24);
+        const label =
+          el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label');
+        const text = (label ?? el.textContent ?? '').trim().slice(0, 24);
         const first = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : '';
         return `${el.localName}${first ? '.' + first : ''} "${text}"`;
+      },
+    };
+    const tab = {
+      // A link without an address is no stop, whatever its tab index says.
+      stop(el: Element | null): boolean {
+        return el instanceof HTMLElement && el.tabIndex >= 0 && !(el.localName === 'a' && !el.hasAttribute('href'));
       },
     };
     for (const control of document.querySelectorAll(CONTROLS)) {
@@ -217,10 +225,8 @@ export function targetFaults(page: Page): Promise<string[]> {
       }
       // The radios of a choice list share one stop: the arrow keys move between them.
       if (control.localName === 'ion-radio') continue;
-      const inner = (control.shadowRoot ?? control).querySelector<HTMLElement>(
-        'button, a, input, textarea, [tabindex]',
-      );
-      const reachable = (control as HTMLElement).tabIndex >= 0 || (inner !== null && inner.tabIndex >= 0);
+      const inner = (control.shadowRoot ?? control).querySelector('button, a, input, textarea, [tabindex]');
+      const reachable = tab.stop(control) || tab.stop(inner);
       if (!reachable) faults.push(`${named.of(control)} cannot be reached with the keyboard`);
     }
     return faults;
