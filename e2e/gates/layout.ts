@@ -88,9 +88,11 @@ export function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`${is.named(control)} off screen (${Math.round(box.left)}–${Math.round(box.right)})`);
       // Text fields scroll what they hold; a label is what is cut.
       if (['input', 'textarea', 'ion-input', 'ion-textarea', 'select'].includes(control.localName)) continue;
-      const label = control.shadowRoot?.querySelector('.button-inner') ?? control;
-      if (label.scrollWidth > label.clientWidth + 1 && getComputedStyle(label).overflowX !== 'visible') {
-        faults.push(`${is.named(control)} label cut (${label.scrollWidth} in ${label.clientWidth})`);
+      const inner = control.shadowRoot?.querySelector('.button-inner');
+      for (const label of [inner ?? control, ...control.querySelectorAll('*')]) {
+        if (label.scrollWidth > label.clientWidth + 1 && getComputedStyle(label).overflowX !== 'visible') {
+          faults.push(`${is.named(control)} label cut (${label.scrollWidth} in ${label.clientWidth})`);
+        }
       }
     }
 
