@@ -7,7 +7,8 @@ const ionicImports = require('./tools/eslint/ionic-imports.cjs');
 
 const IONIC_TABS = {
   name: '@ionic/angular/ion-tabs',
-  message: 'Use TabShellComponent (src/app/tabs/tab-shell.component.ts): this entry imports every Ionic wrapper.',
+  message:
+    'Use TabShellComponent (src/app/core/startup/tab-shell.component.ts): this entry imports every Ionic wrapper.',
 };
 // Both put Ionic's modal (and popover) component into the first script.
 const IONIC_FIRST_SCRIPT = [
@@ -15,7 +16,7 @@ const IONIC_FIRST_SCRIPT = [
   {
     name: '@ionic/angular/provide',
     message:
-      'Use provideIonic (src/app/core/ionic.providers.ts): this one provides the modal and popover controllers at the root.',
+      'Use provideIonic (src/app/core/startup/ionic.providers.ts): this one provides the modal and popover controllers at the root.',
   },
   {
     name: '@ionic/angular/modal-controller',
@@ -64,7 +65,7 @@ module.exports = tseslint.config(
   {
     // Code loaded at start-up must not import Ionic's index: that would put every
     // Ionic component any lazy screen uses into the first download.
-    files: ['src/main.ts', 'src/app/app.*.ts', 'src/app/platform/**/*.ts'],
+    files: ['src/main.ts', 'src/app/app.*.ts', 'src/app/core/startup/**/*.ts', 'src/app/platform/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -100,6 +101,8 @@ module.exports = tseslint.config(
         Buffer: 'readonly',
         setTimeout: 'readonly',
         clearTimeout: 'readonly',
+        fetch: 'readonly',
+        AbortSignal: 'readonly',
         __dirname: 'readonly',
         require: 'readonly',
         module: 'writable',

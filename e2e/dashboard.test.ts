@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { alertMessage } from './forms';
+import { alertCount, alertMessage } from './forms';
 import {
   App,
   Phone,
@@ -455,6 +455,22 @@ describe('home dashboard: birthday', () => {
     await office.waitForCalls(CHECK, 2);
     await office.waitForCalls(CARD, 2);
     assert.ok(phone.log.includes('tidak ultah'));
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
+  test('a double tap on "Claim Now" claims once and tells one outcome', async () => {
+    const { phone, office, page } = await member();
+    office.on(CHECK, [{ msg: 'berhasil' }]).on(CLAIM, { rows: [{ msg: 'berhasil', poin: 155000 }], delay: 400 });
+    await page.goto('/tabs/tab1');
+    const claim = home(page).locator('.birthday .claim');
+    await claim.waitFor();
+    await claim.dblclick();
+    assert.equal(await alertMessage(page), 'Successfully claim poin birthday');
+    await page.waitForTimeout(600);
+    assert.equal(office.callsTo(CLAIM).length, 1);
+    assert.equal(await alertCount(page), 1);
+    await noIndicator(page);
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });

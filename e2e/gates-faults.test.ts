@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { ENDPOINTS, type Operation } from '../src/app/core/endpoints';
+import { SHOWN_MAX } from '../src/app/core/format';
 import { Answer, App, startApp, visiblePage } from './harness';
 import {
   GateCall,
@@ -56,7 +57,12 @@ interface FaultCase {
   kind: keyof Messages;
   status?: string;
   answer: (good: unknown[]) => Answer;
+  /** The client's time limit for replies in this case (ms); a minute unless given. */
+  timeLimit?: number;
 }
+
+/** Short enough for the sweep, long enough for the replies that do come on a loaded machine. */
+const TIME_LIMIT = 2500;
 
 const CASES: FaultCase[] = [
   {
@@ -68,6 +74,14 @@ const CASES: FaultCase[] = [
   { name: 'HTTP 404', kind: 'exchange', status: '404', answer: () => ({ status: 404, raw: 'Not Found' }) },
   { name: 'a 200 that is not JSON', kind: 'exchange', status: '200', answer: () => ({ raw: '<html>ok</html>' }) },
   { name: 'an aborted connection', kind: 'exchange', status: '0', answer: () => ({ abort: true }) },
+  {
+    name: 'no reply within the time limit',
+    kind: 'exchange',
+    status: '0',
+    timeLimit: TIME_LIMIT,
+    // The good rows, but only once the client has given up on them.
+    answer: (good) => ({ rows: good, delay: TIME_LIMIT + 1500 }),
+  },
   { name: '[]', kind: 'refused', answer: () => ({ raw: '[]' }) },
   { name: '{}', kind: 'refused', answer: () => ({ raw: '{}' }) },
   { name: 'null', kind: 'refused', answer: () => ({ raw: 'null' }) },
@@ -91,16 +105,37 @@ const CASES: FaultCase[] = [
       return [...replaceFields(good.slice(0, 1), (v) => (v === null ? v : value)), ...good.slice(1)];
     },
   },
+  {
+    name: 'a row whose every field is null but a 10 MB message',
+    kind: 'told',
+    answer: (good) => [
+      { ...Object.fromEntries(Object.keys(good[0] as Row).map((field) => [field, null])), message: '1'.repeat(HUGE) },
+    ],
+  },
 ];
+
+/** A 10 MB message as an alert shows it. */
+const TOLD = '1'.repeat(SHOWN_MAX) + '…';
 
 /** A 20 s delay, with the member leaving meanwhile: the reply is held until the screen is gone. */
 const LATE = 'a 20 s delay, the member leaving the screen meanwhile';
 
+/** The kind whose alert stands for a kind a screen does not name. */
+const FALLBACK: Partial<Record<keyof Messages, keyof Messages>> = {
+  hollow: 'refused',
+  told: 'hollow',
+  garbled: 'ok',
+  late: 'ok',
+};
+
 function expected(messages: Messages, kind: keyof Messages, status?: string): string[] | null {
-  const fallback: keyof Messages = kind === 'hollow' ? 'refused' : kind === 'garbled' || kind === 'late' ? 'ok' : kind;
-  const message = kind in messages ? messages[kind]! : messages[fallback]!;
+  let named = kind;
+  while (!(named in messages)) named = FALLBACK[named]!;
+  const message = messages[named]!;
   if (message === null) return null;
-  return (typeof message === 'string' ? [message] : message).map((text) => text.replace('{status}', status ?? ''));
+  return (typeof message === 'string' ? [message] : message).map((text) =>
+    text.replace('{status}', status ?? '').replace('{message}', TOLD),
+  );
 }
 
 let app: App;
@@ -122,7 +157,7 @@ describe('fault sweep', { concurrency: 6 }, async () => {
       for (const fault of CASES) {
         test(`${screen.name} · ${operation} · ${fault.name}`, () =>
           pool.with(async (lane) => {
-            await lane.start(screen, { [operation]: fault.answer(call.good) });
+            await lane.start(screen, { [operation]: fault.answer(call.good) }, fault.timeLimit);
             await reachCall(lane, screen, operation, call);
             await lane.quiet();
             await judge(lane, expected(call.messages!, fault.kind, fault.status));

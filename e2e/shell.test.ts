@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { App, ScriptedBackoffice, newPhone, startApp, visiblePage } from './harness';
+import { ROUTE_ROWS } from './route-rows';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -57,43 +58,9 @@ describe('tab shell and route table', () => {
   });
 
   test('every path of the route table shows its screen', async () => {
-    const table: [string, string][] = [
-      ['/tabs/tab1', 'app-tab1'],
-      ['/tabs/tab2', 'app-tab2'],
-      ['/tabs/tab3', 'app-tab3'],
-      ['/tabs/tab4', 'app-tab4'],
-      ['/tabs/tab5', 'app-tab5'],
-      ['/tabs/tab6', 'app-tab6'],
-      ['/tab2', 'app-tab2'],
-      ['/login', 'app-login'],
-      ['/signup', 'app-signup'],
-      ['/forgotpassword', 'app-forgotpassword'],
-      ['/activation', 'app-activation'],
-      ['/updateaddress', 'app-updateaddress'],
-      ['/editprofile/7', 'app-editprofile'],
-      ['/updatepassword', 'app-updatepassword'],
-      ['/notification/7', 'app-notification'],
-      ['/detailnotification/3', 'app-detailnotification'],
-      ['/history/7', 'app-history'],
-      ['/detailtransaction/15/2', 'app-detailtransaction'],
-      ['/rating', 'app-rating'],
-      ['/merchandise', 'app-merchandise'],
-      ['/detailmerchandise/4', 'app-detailmerchandise'],
-      ['/detailundian', 'app-detailundian'],
-      ['/filterstore', 'app-filterstore'],
-      ['/detailstore/2', 'app-detailstore'],
-      ['/product', 'app-product'],
-      ['/listpromotion', 'app-listpromotion'],
-      ['/newsletter', 'app-newsletter'],
-      ['/galery', 'app-galery'],
-      ['/client', 'app-client'],
-      ['/about', 'app-about'],
-      ['/about/', 'app-about'],
-      ['/home', 'app-home'],
-    ];
     const phone = await newPhone(app);
     await ScriptedBackoffice.attach(phone);
-    for (const [path, selector] of table) {
+    for (const [path, selector] of ROUTE_ROWS) {
       await phone.page.goto(path);
       await visiblePage(phone.page, selector).waitFor({ timeout: 5000 });
     }

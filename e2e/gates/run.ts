@@ -35,6 +35,8 @@ export const callsOf = (screen: GateScreen) => Object.entries(screen.calls) as [
 export const sweptCalls = (screen: GateScreen) => callsOf(screen).filter(([, call]) => call.messages !== undefined);
 
 const RESET_PATH = '/__gate_reset';
+/** Where a case's time limit waits for the app to start (the session's storage survives the navigation). */
+const TIME_LIMIT_KEY = '__gate_time_limit';
 
 /** One reusable phone: a browser profile whose storage is emptied before each case. */
 export class Lane {
@@ -58,12 +60,14 @@ export class Lane {
       hasTouch: true,
       baseURL: app.url,
     });
-    await context.addInitScript(() => {
+    await context.addInitScript((limitKey) => {
       (window as unknown as { fakeDeviceSetup: unknown }).fakeDeviceSetup = {};
+      const limit = Number(sessionStorage.getItem(limitKey));
+      if (limit) (window as unknown as { timeLimitForTest: number }).timeLimitForTest = limit;
       window.addEventListener('unhandledrejection', (event) =>
         console.error(`unhandled rejection: ${String((event as PromiseRejectionEvent).reason)}`),
       );
-    });
+    }, TIME_LIMIT_KEY);
     const page = await context.newPage();
     const lane = new Lane(context, page);
     await context.route(`${HOST}**`, async (route, request) => {
@@ -94,9 +98,14 @@ export class Lane {
 
   /**
    * Empties the device, scripts the back office (every operation of the
-   * screen with its good rows, then `replies` on top) and opens the screen.
+   * screen with its good rows, then `replies` on top) and opens the screen,
+   * with the client's time limit for every reply when one is given (in ms).
    */
-  async start(screen: GateScreen, replies: Partial<Record<Operation, Answer>> = {}): Promise<ScriptedBackoffice> {
+  async start(
+    screen: GateScreen,
+    replies: Partial<Record<Operation, Answer>> = {},
+    timeLimit = 0,
+  ): Promise<ScriptedBackoffice> {
     this.office = new ScriptedBackoffice();
     for (const [operation, call] of callsOf(screen)) this.office.on(ENDPOINTS[operation].path, call.good);
     for (const [operation, answer] of Object.entries(replies) as [Operation, Answer][]) {
@@ -104,15 +113,19 @@ export class Lane {
     }
     this.errors = [];
     await this.page.goto(RESET_PATH);
-    await this.page.evaluate(async (keys) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-      await new Promise((done) => {
-        const request = indexedDB.deleteDatabase('member-app');
-        request.onsuccess = request.onerror = request.onblocked = done;
-      });
-    }, screen.keys ?? {});
+    await this.page.evaluate(
+      async ({ keys, limitKey, limit }) => {
+        localStorage.clear();
+        sessionStorage.clear();
+        if (limit) sessionStorage.setItem(limitKey, String(limit));
+        for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+        await new Promise((done) => {
+          const request = indexedDB.deleteDatabase('member-app');
+          request.onsuccess = request.onerror = request.onblocked = done;
+        });
+      },
+      { keys: screen.keys ?? {}, limitKey: TIME_LIMIT_KEY, limit: timeLimit },
+    );
     // Watched from the first byte, and attached rather than visible: a broken reply may move the
     // member on (the home tab to the address screen) before the page has finished loading.
     await this.page.goto(screen.path, { waitUntil: 'commit' });

@@ -49,6 +49,11 @@ export interface Messages {
   garbled?: Message;
   /** The good rows, arriving after the member has left the screen; `ok` unless given. */
   late?: Message;
+  /**
+   * The failure marker with a 10 MB `message`; `refused` unless given. `{message}` stands
+   * for that message as an alert shows it: cut short.
+   */
+  told?: Message;
 }
 
 export interface GateCall {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { settings } from '../../environments/settings';
@@ -34,6 +34,25 @@ export const CONTENT_TYPE = 'multipart/form-data;application/x-www-form-urlencod
 
 export const API_BASE = `${settings.backofficeHost}api/`;
 
+/**
+ * How long the client waits for a whole reply, in milliseconds, before it
+ * gives up on the exchange: it then fails as one that got no reply (status
+ * text "0"), so that no indicator covers the screen for ever. The calls that
+ * carry the activation photo get longer on a slow connection.
+ */
+export interface TimeLimits {
+  reply: number;
+  upload: number;
+}
+
+export const TIME_LIMITS = new InjectionToken<TimeLimits>('TIME_LIMITS', {
+  providedIn: 'root',
+  factory: () => ({ reply: 60_000, upload: 180_000 }),
+});
+
+/** The operations whose body carries the activation photo. */
+const UPLOADS: ReadonlySet<Operation> = new Set<Operation>(['upload', 'activation']);
+
 /** A failed exchange, carrying the HTTP status (0 when nothing answered). */
 export class ExchangeError extends Error {
   constructor(readonly status: number) {
@@ -44,14 +63,15 @@ export class ExchangeError extends Error {
 /**
  * The app's only client of the back office. It adds nothing to a request and
  * decides nothing about the outcome: each screen reads row 0 of the reply.
- * One attempt per call, no time limit, no cancellation when a screen is left
- * (unsubscribing does not abort the request). The platform's fetch does the
- * work: the app needs nothing more from an HTTP client.
+ * One attempt per call, within a time limit (`TIME_LIMITS`), no cancellation
+ * when a screen is left (unsubscribing does not abort the request). The
+ * platform's fetch does the work: the app needs nothing more from an HTTP client.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
+  private readonly limits = inject(TIME_LIMITS);
   private token: unknown = null;
   /** Settles once the stored token has been read, after creation or `loadToken`. */
   tokenRead: Promise<void> = Promise.resolve();
@@ -69,20 +89,29 @@ export class ApiService {
     const ordered: RequestBody = {};
     const given = body as RequestBody;
     for (const field of endpoint.fields as readonly string[]) ordered[field] = given[field];
-    return this.postData(ordered, endpoint.path).pipe(map((reply) => cleanReply(name, reply) as Rows[N][]));
+    const limit = UPLOADS.has(name) ? this.limits.upload : this.limits.reply;
+    return this.post(ordered, endpoint.path, limit).pipe(map((reply) => cleanReply(name, reply) as Rows[N][]));
   }
 
-  /** The generic call of almost every screen. */
+  /**
+   * The generic POST of a body to a path, unchecked against the contract. No
+   * screen calls it: screens call an operation by name (`call`, through
+   * `readAction` or `writeAction`).
+   */
   getDataTarsel(body: RequestBody, path: string): Observable<Reply> {
     return this.postData(body, path);
   }
 
   postData(body: RequestBody, path: string): Observable<Reply> {
-    return this.exchange(API_BASE + path, {
-      method: 'POST',
-      headers: { 'Content-Type': CONTENT_TYPE },
-      body: JSON.stringify(body),
-    });
+    return this.post(body, path, this.limits.reply);
+  }
+
+  private post(body: RequestBody, path: string, limit: number): Observable<Reply> {
+    return this.exchange(
+      API_BASE + path,
+      { method: 'POST', headers: { 'Content-Type': CONTENT_TYPE }, body: JSON.stringify(body) },
+      limit,
+    );
   }
 
   getMemberCard(body: Bodies['member.getMemberCard']): Observable<Rows['member.getMemberCard'][]> {
@@ -99,10 +128,11 @@ export class ApiService {
 
   /** The GET form; no screen uses it. The body is ignored. */
   getData(_body: RequestBody, path: string): Observable<Reply> {
-    return this.exchange(API_BASE + path, {
-      method: 'GET',
-      headers: { Authorization: `Bearer ${this.token ?? ''}` },
-    });
+    return this.exchange(
+      API_BASE + path,
+      { method: 'GET', headers: { Authorization: `Bearer ${this.token ?? ''}` } },
+      this.limits.reply,
+    );
   }
 
   /** Reads "my-token" once, for the GET form. */
@@ -128,9 +158,10 @@ export class ApiService {
   /**
    * One request, sent when subscribed; exactly one of reply or error follows,
    * unless the member signed out meanwhile: a reply that belongs to an ended
-   * session is dropped unseen, so it can change nothing.
+   * session is dropped unseen, so it can change nothing. A reply not read in
+   * full within `limit` is given up (the request aborted) as one that never came.
    */
-  private exchange(url: string, init: RequestInit): Observable<Reply> {
+  private exchange(url: string, init: RequestInit, limit: number): Observable<Reply> {
     return new Observable<Reply>((subscriber) => {
       const generation = this.session.generation;
       const current = () => {
@@ -138,7 +169,9 @@ export class ApiService {
         subscriber.complete();
         return false;
       };
-      fetch(url, init)
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), limit);
+      fetch(url, { ...init, signal: abort.signal })
         .then(
           async (response) => {
             if (!response.ok) throw new ExchangeError(response.status);
@@ -153,6 +186,7 @@ export class ApiService {
             throw new ExchangeError(0);
           },
         )
+        .finally(() => clearTimeout(timer))
         .then(
           (reply) => {
             if (!current()) return;
@@ -220,9 +254,4 @@ export function cleanReply(name: Operation, reply: unknown): Record<string, unkn
     rows.push(clean);
   }
   return rows;
-}
-
-/** Text of a reply value for display or an alert: missing reads as empty text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

@@ -1,12 +1,17 @@
+/** Text of a reply value for display or an alert: missing reads as empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** The first 30 UTF-16 code units of a name, then "..." in every case. */
 export function shortName(name: unknown): string {
   const text = name === null || name === undefined ? '' : String(name);
   return text.substring(0, 30) + '...';
 }
 
-/** Money as received, behind "Rp. ". */
+/** Money as received, behind "Rp. ": no separators, no decimals added (only an absurdly long value is cut). */
 export function money(value: unknown): string {
-  return 'Rp. ' + (value === null || value === undefined ? '' : String(value));
+  return 'Rp. ' + clip(textOf(value));
 }
 
 /**

@@ -8,6 +8,12 @@ import { Ui } from './ui.service';
 
 type Value = string | number | null | undefined;
 
+/** The keys the session writes; screens read them through it, never from the device store. */
+export type SessionKey = Extract<
+  LocalKey,
+  'member_id' | 'status' | 'name' | 'member_type' | 'outlet_id' | 'poin' | 'check' | 'transaction_id'
+>;
+
 /**
  * The one owner of "who is signed in": the only writer of the member keys.
  *
@@ -38,6 +44,21 @@ export class MemberSession {
 
   isCurrent(generation: number): boolean {
     return generation === this.gen;
+  }
+
+  /** A session key as stored at this moment: null when it was never written or was removed. */
+  get(key: SessionKey): string | null {
+    return this.store.get(key);
+  }
+
+  /** Signed in while `member_id` holds a value (empty text counts as one). */
+  hasMember(): boolean {
+    return this.store.hasMember();
+  }
+
+  /** The whole reply of the last sign-in, as stored. */
+  signInReply(): Promise<unknown> {
+    return this.store.read<unknown>('my-data');
   }
 
   /** A successful sign-in: the whole reply, then the five keys in their order. */

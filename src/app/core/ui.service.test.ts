@@ -13,6 +13,8 @@ function deferred<T>() {
 describe('Ui', () => {
   const events: string[] = [];
   let created: ReturnType<typeof deferred<unknown>>;
+  /** Settles once the indicator has been asked for: its code has arrived and it is being made. */
+  let asked: ReturnType<typeof deferred<void>>;
   let alertOptions: Record<string, unknown>[];
   let dismissRole = 'confirm';
 
@@ -20,17 +22,20 @@ describe('Ui', () => {
     events.length = 0;
     alertOptions = [];
     created = deferred();
+    asked = deferred();
     TestBed.configureTestingModule({
       providers: [
         {
           provide: LoadingController,
           useValue: {
-            create: () =>
-              created.promise.then(() => ({
+            create: () => {
+              asked.resolve();
+              return created.promise.then(() => ({
                 present: async () => void events.push('present'),
                 dismiss: async () => void events.push('dismiss'),
                 remove: () => void events.push('remove'),
-              })),
+              }));
+            },
           },
         },
         {
@@ -50,19 +55,26 @@ describe('Ui', () => {
     ['at once', false, []],
     ['while the indicator is being fetched', true, ['remove']],
   ])('never shows an indicator whose reply came before it could appear (%s)', async (_, late, expected) => {
-    const loading = TestBed.inject(Ui).loading();
-    if (late) await new Promise((resolve) => setTimeout(resolve));
-    loading.dismiss();
-    loading.dismiss();
-    created.resolve(undefined);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(events).toEqual(expected);
+    // The clock is the test's: nothing here waits for real time, however slow the machine.
+    vi.useFakeTimers();
+    try {
+      const loading = TestBed.inject(Ui).loading();
+      if (late) await asked.promise;
+      loading.dismiss();
+      loading.dismiss();
+      created.resolve(undefined);
+      await vi.runAllTimersAsync();
+      expect(events).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows one indicator for requests that overlap, until the last reply', async () => {
     const ui = TestBed.inject(Ui);
     const first = ui.loading();
     const second = ui.loading();
+    await asked.promise;
     created.resolve(undefined);
     await new Promise((resolve) => setTimeout(resolve));
     first.dismiss();
@@ -75,6 +87,7 @@ describe('Ui', () => {
 
   it('presents, then dismisses, an indicator whose reply came later', async () => {
     const loading = TestBed.inject(Ui).loading();
+    await asked.promise;
     created.resolve(undefined);
     await new Promise((resolve) => setTimeout(resolve));
     loading.dismiss();

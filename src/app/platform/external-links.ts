@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import ipaddr from 'ipaddr.js';
 import { toUnicode } from 'punycode/punycode.es6.js';
 
 import { settings } from '../../environments/settings';
 import { AppLog } from './app-log';
+import { DevicePlatform } from './device-platform';
 
 const WEB = new Set(['http:', 'https:']);
 
@@ -173,9 +173,21 @@ export abstract class ExternalLinks {
   abstract open(address: string): Promise<boolean>;
 }
 
+/** The system's opener on devices: the app launcher plugin (a fake in tests). */
+export interface SystemLauncher {
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+export const SYSTEM_LAUNCHER = new InjectionToken<() => Promise<SystemLauncher>>('system launcher', {
+  providedIn: 'root',
+  factory: () => () => import('@capacitor/app-launcher').then((m) => m.AppLauncher),
+});
+
 @Injectable()
 export class SystemExternalLinks extends ExternalLinks {
   private readonly log = inject(AppLog);
+  private readonly platform = inject(DevicePlatform);
+  private readonly launcher = inject(SYSTEM_LAUNCHER);
 
   async open(address: string): Promise<boolean> {
     const target = openableAddress(address);
@@ -183,12 +195,24 @@ export class SystemExternalLinks extends ExternalLinks {
       this.log.write(`refused to open ${JSON.stringify(String(address).slice(0, 80))}`);
       return false;
     }
-    if (Capacitor.isNativePlatform() && WEB.has(new URL(target).protocol)) {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url: target });
-    } else {
-      window.open(target, '_blank', 'noopener');
-    }
+    if (this.platform.isNative() && WEB.has(new URL(target).protocol)) return this.handOver(target);
+    window.open(target, '_blank', 'noopener');
     return true;
+  }
+
+  /**
+   * On devices a web address goes to the system, not to a browser inside the
+   * app: it opens the app that claims the address (Maps, WhatsApp, Instagram)
+   * where one is installed, else the system browser.
+   */
+  private async handOver(target: string): Promise<boolean> {
+    try {
+      const launcher = await this.launcher();
+      if ((await launcher.openUrl({ url: target })).completed) return true;
+      this.log.write(`the system did not open ${target.slice(0, 80)}`);
+    } catch (error) {
+      this.log.write(`the system could not open ${target.slice(0, 80)}: ${String(error)}`);
+    }
+    return false;
   }
 }

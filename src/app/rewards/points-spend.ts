@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ApiService, BodyOf, RowOf, isFailure } from '../core/api.service';
-import { DeviceStore } from '../core/device-store.service';
+import { BodyOf, RowOf } from '../core/api.service';
 import { MemberSession } from '../core/member-session.service';
+import { readAction } from '../core/read-action';
 import { Ui } from '../core/ui.service';
 import { writeAction } from '../core/write-action';
 import { AppLog } from '../platform/app-log';
@@ -22,13 +22,14 @@ export type SpendVerdict = 'ok' | 'no-price' | 'short';
 
 /**
  * The device-side test before points are spent: the price must be known and
- * not above the balance. An unknown balance is never taken as enough, even
- * for a free item; the back office still checks the real balance.
+ * not above the balance. No stored balance counts as 0 points, so a free
+ * item can still be taken; a stored balance that is no number is never
+ * taken as enough. The back office still checks the real balance.
  */
 export function spendVerdict(price: unknown, balance: unknown): SpendVerdict {
   const cost = pointsOf(price);
   if (cost === null) return 'no-price';
-  const points = pointsOf(balance);
+  const points = balance === null || balance === undefined ? 0 : pointsOf(balance);
   if (points === null || cost > points) return 'short';
   return 'ok';
 }
@@ -66,8 +67,7 @@ export const BALANCE_NOT_REFRESHED = 'Saldo poin belum dapat diperbarui. Periksa
  */
 @Injectable({ providedIn: 'root' })
 export class PointsBalance {
-  private readonly api = inject(ApiService);
-  private readonly store = inject(DeviceStore);
+  private readonly read = readAction();
   private readonly session = inject(MemberSession);
   private readonly log = inject(AppLog);
 
@@ -88,21 +88,27 @@ export class PointsBalance {
 
   private refresh(): Promise<boolean> {
     this.refreshing ??= new Promise<boolean>((resolve) => {
-      this.api.call('member.getMemberCard', { member_id: this.store.get('member_id') }).subscribe({
-        next: (rows) => {
-          const points = rows[0]?.total_poin;
-          const ok = !isFailure(rows) && pointsOf(points) !== null;
-          if (ok) {
+      this.read.send(
+        'member.getMemberCard',
+        { member_id: this.session.get('member_id') },
+        {
+          errors: 'status',
+          ok: ([row]) => {
+            const points = row.total_poin;
+            // A card without a usable balance is no better than none.
+            if (pointsOf(points) === null) {
+              this.log.dataError();
+              resolve(false);
+              return;
+            }
             this.session.setPoints(points);
             this.stale = false;
-          } else this.log.dataError();
-          resolve(ok);
+            resolve(true);
+          },
+          refused: () => resolve(false),
+          failed: () => resolve(false),
         },
-        error: (status: string) => {
-          this.log.write(status);
-          resolve(false);
-        },
-      });
+      );
     }).finally(() => (this.refreshing = null));
     return this.refreshing;
   }
@@ -120,7 +126,6 @@ export class PointsBalance {
  * field initialiser).
  */
 export function pointsSpend() {
-  const store = inject(DeviceStore);
   const session = inject(MemberSession);
   const ui = inject(Ui);
   const log = inject(AppLog);
@@ -150,7 +155,7 @@ export function pointsSpend() {
           void ui.alert({ message });
         };
         if (!(await balanceState.trusted())) return refuse(BALANCE_NOT_REFRESHED);
-        const balance = store.get('poin');
+        const balance = session.get('poin');
         const verdict = spendVerdict(request.price, balance);
         if (verdict === 'no-price') return refuse(request.texts.notLoaded);
         if (verdict === 'short') return refuse(request.texts.short);

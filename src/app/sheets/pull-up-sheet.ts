@@ -1,21 +1,9 @@
-import {
-  Directive,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  afterNextRender,
-  inject,
-  model,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, afterNextRender, model, signal, viewChild } from '@angular/core';
 import { createGesture } from '@ionic/core/components';
 import type { Gesture } from '@ionic/angular';
 
-import { Observable } from 'rxjs';
-
-import { ApiService, BodyOf, Operation, Reply, isFailure, isUnauthorized } from '../core/api.service';
-import { AppLog } from '../platform/app-log';
+import { BodyOf, Operation, Reply, ReplyRow } from '../core/api.service';
+import { ReadRules, readAction } from '../core/read-action';
 import { SheetState, sheetEnd, sheetGeometry, sheetMove } from './sheet-state';
 
 /** The record a sheet fetches when it is created. */
@@ -50,8 +38,7 @@ export abstract class PullUpSheet implements OnInit, OnDestroy {
   /** The rows of the record fetch; the sheet shows row 0. */
   protected readonly rows = signal<Reply>([]);
 
-  protected readonly api = inject(ApiService);
-  private readonly log = inject(AppLog);
+  private readonly read = readAction();
   private readonly sheet = viewChild.required<ElementRef<HTMLElement>>('sheet');
   private readonly header = viewChild.required<ElementRef<HTMLElement>>('header');
   private gesture: Gesture | undefined;
@@ -71,20 +58,11 @@ export abstract class PullUpSheet implements OnInit, OnDestroy {
   ngOnInit(): void {
     const record = this.record();
     if (!record) return;
-    this.fetch(record).subscribe({
-      next: (reply) => {
-        if (isFailure(reply)) this.log.dataError();
-        else this.rows.set(reply);
-      },
-      error: (status: string) => {
-        if (isUnauthorized(status)) this.log.write(status);
-      },
+    // The union of records is one operation each; the reader's signature cannot see that.
+    (this.read.send as (name: Operation, body: unknown, rules: ReadRules<ReplyRow>) => void)(record.op, record.body, {
+      errors: '401',
+      ok: (rows) => this.rows.set(rows),
     });
-  }
-
-  private fetch({ op, body }: SheetRecord): Observable<Record<string, unknown>[]> {
-    // The union of records is one operation each; the client's signature cannot see that.
-    return (this.api.call as (name: Operation, body: unknown) => Observable<Record<string, unknown>[]>)(op, body);
   }
 
   ngOnDestroy(): void {

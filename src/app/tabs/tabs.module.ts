@@ -1,38 +1,23 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { afterNextPaint } from '../core/startup/tasks';
 import { Tab1PageModule } from '../dashboard/tab1/tab1.module';
 import { TabsPage } from './tabs.page';
 
-/**
- * The home tab comes with the first script, but its route resolves only after
- * the next frame. The router makes the tab shell and the home tab together
- * once the route has resolved, so this does not paint the frame earlier; it
- * splits start-up from making the two pages, two tasks instead of one long one.
- */
-function afterNextPaint<T>(value: T): Promise<T> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(() => resolve(value)));
-    // A hidden page draws no frames: it does not wait for one.
-    setTimeout(() => resolve(value), 100);
-  });
-}
-
-const routes: Routes = [
-  {
-    path: '',
-    component: TabsPage,
-    children: [
-      { path: 'tab1', loadChildren: () => afterNextPaint(Tab1PageModule) },
-      { path: 'tab2', loadChildren: () => import('../content/tab2/tab2.module').then((m) => m.Tab2PageModule) },
-      { path: 'tab3', loadChildren: () => import('../visits/tab3/tab3.module').then((m) => m.Tab3PageModule) },
-      { path: 'tab4', loadChildren: () => import('../content/tab4/tab4.module').then((m) => m.Tab4PageModule) },
-      { path: 'tab5', loadChildren: () => import('../membership/tab5/tab5.module').then((m) => m.Tab5PageModule) },
-      { path: 'tab6', loadChildren: () => import('../stores/tab6/tab6.module').then((m) => m.Tab6PageModule) },
-      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
-    ],
-  },
+/** The routes below `/tabs`, one per tab. */
+export const TAB_ROUTES: Routes = [
+  // The home tab comes with the first script, but its route resolves only after the next frame.
+  { path: 'tab1', loadChildren: () => afterNextPaint(Tab1PageModule) },
+  { path: 'tab2', loadChildren: () => import('../content/tab2/tab2.module').then((m) => m.Tab2PageModule) },
+  { path: 'tab3', loadChildren: () => import('../visits/tab3/tab3.module').then((m) => m.Tab3PageModule) },
+  { path: 'tab4', loadChildren: () => import('../content/tab4/tab4.module').then((m) => m.Tab4PageModule) },
+  { path: 'tab5', loadChildren: () => import('../membership/tab5/tab5.module').then((m) => m.Tab5PageModule) },
+  { path: 'tab6', loadChildren: () => import('../stores/tab6/tab6.module').then((m) => m.Tab6PageModule) },
+  { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
 ];
+
+const routes: Routes = [{ path: '', component: TabsPage, children: TAB_ROUTES }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

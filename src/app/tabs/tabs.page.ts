@@ -3,7 +3,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
 import { registerIcons } from '../core/icons';
-import { TabShellComponent } from './tab-shell.component';
+import { TabShellComponent } from '../core/startup/tab-shell.component';
 
 interface TabButton {
   tab: string;

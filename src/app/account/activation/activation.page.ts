@@ -5,11 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { ApiService } from '../../core/api.service';
-import { DeviceStore } from '../../core/device-store.service';
 import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { readAction } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { byMarker, writeAction } from '../../core/write-action';
@@ -26,8 +25,7 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
   styleUrl: './activation.page.scss',
 })
 export class ActivationPage {
-  private readonly api = inject(ApiService);
-  private readonly store = inject(DeviceStore);
+  protected readonly paths = Paths;
   private readonly nav = inject(Nav);
   private readonly ui = inject(Ui);
   private readonly session = inject(MemberSession);
@@ -36,6 +34,7 @@ export class ActivationPage {
   /** The photo as a data address, once one was taken. */
   readonly photo = signal<string | null>(null);
   readonly member_number = new FormControl<string | null>(null);
+  private readonly read = readAction();
   private readonly write = writeAction();
 
   async takePhoto(): Promise<void> {
@@ -53,12 +52,14 @@ export class ActivationPage {
     }
     if (this.write.busy()) return;
     // The upload's reply is not needed: only its failure is told.
-    this.api.call('upload', { sign: photo }).subscribe({
-      error: () => void this.ui.alert({ message: 'Failed upload image' }),
-    });
+    this.read.send(
+      'upload',
+      { sign: photo },
+      { errors: 'silent', marker: 'quiet', failed: () => void this.ui.alert({ message: 'Failed upload image' }) },
+    );
     this.write.send(
       'activation',
-      { photo, member_number: memberNumber, member_id: this.store.get('member_id'), name: this.store.get('name') },
+      { photo, member_number: memberNumber, member_id: this.session.get('member_id'), name: this.session.get('name') },
       {
         reply: byMarker(
           {

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ApiService, isFailure, textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
 import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { readAction } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { PushMessaging } from '../../platform/push-messaging';
@@ -15,7 +16,7 @@ import { PushMessaging } from '../../platform/push-messaging';
  */
 @Injectable({ providedIn: 'root' })
 export class PushTokenRegistration {
-  private readonly api = inject(ApiService);
+  private readonly read = readAction();
   private readonly nav = inject(Nav);
   private readonly ui = inject(Ui);
   private readonly platform = inject(DevicePlatform);
@@ -45,12 +46,16 @@ export class PushTokenRegistration {
   }
 
   private save(token: string, memberId: string | number): void {
-    this.api.call('savetoken', { token, member_id: memberId }).subscribe({
-      next: (reply) => {
-        if (!isFailure(reply)) void this.nav.openRoot(Paths.tabs);
-        else void this.ui.alert({ header: 'Login failed', message: textOf(reply[0]?.message), button: 'OK' });
+    this.read.send(
+      'savetoken',
+      { token, member_id: memberId },
+      {
+        errors: 'silent',
+        marker: 'quiet',
+        ok: () => void this.nav.openRoot(Paths.tabs),
+        refused: (reply) =>
+          void this.ui.alert({ header: 'Login failed', message: textOf(reply[0]?.message), button: 'OK' }),
       },
-      error: () => undefined,
-    });
+    );
   }
 }

@@ -3,12 +3,13 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
-import { RowOf, textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
+import { RowOf } from '../../core/api.service';
 import { pictureUrl } from '../../core/images';
 import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
 import { ImageViewer } from '../../platform/image-viewer';
 import { ContentFrameComponent } from '../frame/content-frame.component';
-import { contentList } from '../frame/content-list';
+import { contentList } from '../../core/read-action';
 
 type Client = RowOf<'ourclient.clientAll'>;
 
@@ -33,7 +34,7 @@ export class ClientPage implements ViewWillEnter {
 
   doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
-    this.list.load({ msg: 'yes' }, () => void refresher.complete());
+    this.list.load({ msg: 'yes' }, { done: () => void refresher.complete() });
   }
 
   picture(row: Client): string | null {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { Paths } from '../../core/paths';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 
 /**
@@ -14,7 +15,7 @@ import { PageHeaderComponent } from '../../core/ui/page-header.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, PageHeaderComponent],
   template: `
-    <app-page-header back="/tabs/tab1" [titleImage]="titleImage()" [titleAlt]="titleAlt()" [titleHeight]="30" />
+    <app-page-header [back]="paths.tab1" [titleImage]="titleImage()" [titleAlt]="titleAlt()" [titleHeight]="30" />
     <ion-content class="screen content-frame">
       <ng-content />
     </ion-content>
@@ -26,6 +27,7 @@ import { PageHeaderComponent } from '../../core/ui/page-header.component';
   `,
 })
 export class ContentFrameComponent {
+  protected readonly paths = Paths;
   readonly titleImage = input.required<string>();
   readonly titleAlt = input<string>('');
 }

@@ -3,14 +3,14 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
-import { RowOf, textOf } from '../../core/api.service';
-import { shortName } from '../../core/format';
+import { RowOf } from '../../core/api.service';
+import { shortName, textOf } from '../../core/format';
 import { pictureUrl } from '../../core/images';
 import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
 import { ExternalLinks } from '../../platform/external-links';
 import { ImageViewer } from '../../platform/image-viewer';
 import { ContentFrameComponent } from '../frame/content-frame.component';
-import { contentList } from '../frame/content-list';
+import { contentList } from '../../core/read-action';
 
 type Photo = RowOf<'gallery.galleryAll'>;
 
@@ -37,7 +37,7 @@ export class GaleryPage implements ViewWillEnter {
 
   doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
-    this.list.load({ msg: 'yes' }, () => void refresher.complete());
+    this.list.load({ msg: 'yes' }, { done: () => void refresher.complete() });
   }
 
   picture(row: Photo): string | null {

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { Nav } from '../../core/nav.service';
+import { Paths } from '../../core/paths';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 
 export const CATEGORIES = ['All', 'Beauty', 'Sport', 'Cooking', 'Healty', 'Parenting', 'Community'] as const;
@@ -29,6 +30,7 @@ const LATER_TITLE = 'Grooming night: beard care with the master barbers';
   styleUrl: './home.page.scss',
 })
 export class HomePage {
+  protected readonly paths = Paths;
   private readonly nav = inject(Nav);
 
   readonly categories = CATEGORIES;

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalOptions, ViewWillEnter } from '@ionic/angular';
 
-import { DeviceStore } from '../../core/device-store.service';
 import { imageUrl } from '../../core/images';
+import { MemberSession } from '../../core/member-session.service';
 import { ModalpromotionComponent } from '../../sheets/modalpromotion/modalpromotion.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { ContentFrameComponent } from '../frame/content-frame.component';
-import { contentList } from '../frame/content-list';
+import { contentList } from '../../core/read-action';
 
 /** Every promotion the back office returns for the member's type and outlet. */
 @Component({
@@ -17,7 +17,7 @@ import { contentList } from '../frame/content-list';
   styleUrl: './listpromotion.page.scss',
 })
 export class ListpromotionPage implements ViewWillEnter {
-  private readonly store = inject(DeviceStore);
+  private readonly session = inject(MemberSession);
   private readonly sheets = inject(SheetOpener);
   private readonly list = contentList('promotion.promotionAll');
 
@@ -25,8 +25,8 @@ export class ListpromotionPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.list.load({
-      member_type: this.store.get('member_type'),
-      outlet_id: this.store.get('outlet_id'),
+      member_type: this.session.get('member_type'),
+      outlet_id: this.session.get('outlet_id'),
     });
   }
 

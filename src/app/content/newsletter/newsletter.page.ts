@@ -7,7 +7,7 @@ import { pictureUrl } from '../../core/images';
 import { ModalnewsletterComponent } from '../../sheets/modalnewsletter/modalnewsletter.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { ContentFrameComponent } from '../frame/content-frame.component';
-import { contentList } from '../frame/content-list';
+import { contentList } from '../../core/read-action';
 
 /** One cover picture per news item, every row of the reply; a cover opens the item's pages. */
 @Component({
@@ -29,7 +29,7 @@ export class NewsletterPage implements ViewWillEnter {
 
   doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
-    this.list.load({ msg: 'yes' }, () => void refresher.complete());
+    this.list.load({ msg: 'yes' }, { done: () => void refresher.complete() });
   }
 
   /** Null for a row without a cover: its entry keeps an empty slot. */

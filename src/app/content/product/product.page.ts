@@ -10,7 +10,7 @@ import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/ca
 import { ModalproductComponent } from '../../sheets/modalproduct/modalproduct.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { ContentFrameComponent } from '../frame/content-frame.component';
-import { contentList } from '../frame/content-list';
+import { contentList } from '../../core/read-action';
 
 type Product = RowOf<'service.productAll'>;
 
@@ -36,7 +36,7 @@ export class ProductPage implements ViewWillEnter {
 
   doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
-    this.list.load({ msg: 'yes' }, () => void refresher.complete());
+    this.list.load({ msg: 'yes' }, { done: () => void refresher.complete() });
   }
 
   picture(row: Product): string | null {

@@ -11,7 +11,7 @@ import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/ca
 import { ModalproductComponent } from '../../sheets/modalproduct/modalproduct.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { ContentFrameComponent } from '../frame/content-frame.component';
-import { contentList } from '../frame/content-list';
+import { contentList } from '../../core/read-action';
 
 type Service = RowOf<'service.serviceAll'>;
 
@@ -41,7 +41,7 @@ export class Tab2Page {
 
   doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
-    this.list.load({ msg: 'yes' }, () => void refresher.complete());
+    this.list.load({ msg: 'yes' }, { done: () => void refresher.complete() });
   }
 
   picture(row: Service): string | null {

@@ -9,7 +9,7 @@ import {
   input,
 } from '@angular/core';
 
-import { textOf } from '../api.service';
+import { textOf } from '../format';
 
 /** What a card template receives: the row, and its place in the reply. */
 export interface CatalogueCellContext<R> {

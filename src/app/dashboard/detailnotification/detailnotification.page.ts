@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { ApiService, RowOf, isFailure } from '../../core/api.service';
-import { AppLog } from '../../platform/app-log';
-import { DeviceStore } from '../../core/device-store.service';
+import { clip, textOf } from '../../core/format';
 import { imageUrl } from '../../core/images';
+import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { RichTextPipe } from '../../core/rich-text.pipe';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 
@@ -20,22 +20,20 @@ import { PageHeaderComponent } from '../../core/ui/page-header.component';
 })
 export class DetailnotificationPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly api = inject(ApiService);
-  private readonly log = inject(AppLog);
-  private readonly store = inject(DeviceStore);
+  private readonly notification = readRows('notif.byid', { errors: 'status', marker: 'quiet' });
 
-  readonly rows = signal<RowOf<'notif.byid'>[]>([]);
+  readonly rows = this.notification.rows;
+  /**
+   * A reply value cut short before it is laid out (the message before its
+   * markup is cleaned): a notification of megabytes would hold the screen for minutes.
+   */
+  readonly shown = (value: unknown): string => clip(textOf(value));
   /** Back to the list of the member on this device, whichever list led here. */
-  readonly backPath = Paths.notification(this.store.get('member_id'));
+  readonly backPath = Paths.notification(inject(MemberSession).get('member_id'));
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
-    this.api.call('notif.byid', { notif_id: id }).subscribe({
-      next: (reply) => {
-        if (!isFailure(reply)) this.rows.set(reply);
-      },
-      error: (status: string) => this.log.write(status),
-    });
+    this.notification.load({ notif_id: id });
   }
 
   picture(file: unknown): string {

@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import { ApiService, RowOf, isFailure } from '../../core/api.service';
-import { AppLog } from '../../platform/app-log';
 import { imageUrl } from '../../core/images';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 
 /** The member's notifications, loaded once when the screen is created. */
@@ -19,22 +18,16 @@ import { PageHeaderComponent } from '../../core/ui/page-header.component';
   styleUrl: './notification.page.scss',
 })
 export class NotificationPage implements OnInit {
+  protected readonly paths = Paths;
   private readonly route = inject(ActivatedRoute);
-  private readonly api = inject(ApiService);
-  private readonly log = inject(AppLog);
   private readonly nav = inject(Nav);
+  private readonly list = readRows('notif.all', { errors: 'status' });
 
-  readonly notifications = signal<RowOf<'notif.all'>[]>([]);
+  readonly notifications = this.list.rows;
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
-    this.api.call('notif.all', { member_id: id }).subscribe({
-      next: (reply) => {
-        if (isFailure(reply)) this.log.dataError();
-        else this.notifications.set(reply);
-      },
-      error: (status: string) => this.log.write(status),
-    });
+    this.list.load({ member_id: id });
   }
 
   picture(file: unknown): string {

@@ -1,12 +1,11 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
-import { ApiService, RowOf, isFailure, isUnauthorized } from '../../core/api.service';
+import { RowOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
-import { FirstScreen } from '../../core/first-screen';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
-import { whenShown } from '../../core/picture-shown';
-import { AppLog } from '../../platform/app-log';
+import { readRows } from '../../core/read-action';
+import { pictureGate } from '../../core/startup/picture-gate';
 
 /**
  * Card types 3 and 4 (the design row's `master_outlet_id`, text or number)
@@ -21,9 +20,6 @@ export function cardShowsOutletName(type: unknown): boolean {
   return cardShowsValidity(type) && String(type) !== '4';
 }
 
-/** How long, from entering the home tab, the features and their pictures wait at most for the card picture. */
-const PICTURES_WAIT_MS = 4000;
-
 /**
  * The home tab's member card and what hangs off it: the card reply (name,
  * points, validity, outlet type), then the card design for the member type
@@ -31,101 +27,61 @@ const PICTURES_WAIT_MS = 4000;
  */
 @Injectable()
 export class MemberCard {
-  private readonly api = inject(ApiService);
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
-  private readonly log = inject(AppLog);
-  private readonly firstScreen = inject(FirstScreen);
-  private picturesTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly memberCard = readRows('member.getMemberCard', { errors: '401' });
+  private readonly design = readRows('card.cardbyoutletnew', { errors: '401', marker: 'quiet' });
+  private readonly promotions = readRows('promotion.promotionLimit5', { errors: '401', marker: 'quiet' });
 
-  readonly items = signal<RowOf<'member.getMemberCard'>[]>([]);
+  readonly items = this.memberCard.rows;
   readonly poins = signal<string | null>(null);
   readonly nama = signal<unknown>(undefined);
   readonly valid = signal<unknown>(undefined);
   readonly outlet = signal<unknown>(undefined);
-  readonly itemCard = signal<RowOf<'card.cardbyoutletnew'>[]>([]);
+  readonly itemCard = this.design.rows;
   readonly typecard = signal<unknown>(undefined);
   readonly card = signal(true);
-  readonly itemPrmotions = signal<RowOf<'promotion.promotionLimit5'>[]>([]);
-  /**
-   * Whether the features may show and their pictures and the promotions be
-   * fetched: once the card picture is on the screen (or failed), or once it
-   * is clear there is none. On a slow line they would otherwise share it
-   * with the card picture, the largest thing on the screen, and features
-   * shown earlier would be pushed down when the card comes in above them.
-   * It stays open for the screen's life.
-   */
-  readonly picturesOpen = signal(false);
-  /**
-   * Entered with a member whose card has not come yet: the screen keeps the
-   * card's place, and the quick links' pictures wait with the rest.
-   */
-  readonly awaitingCard = signal(false);
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.picturesTimer));
-  }
+  readonly itemPrmotions = this.promotions.rows;
+  /** The card picture goes first: the features, the other pictures and the promotions wait for it. */
+  readonly pictures = pictureGate();
 
   /**
    * Forgets the rows shown, so a re-entered tab shows nothing stale while it
-   * asks again. A card that is slow to come (or a picture that never settles)
-   * holds the features and pictures back no longer than `PICTURES_WAIT_MS`.
+   * asks again; until the card comes, the rest waits for its picture.
    */
   clear(): void {
-    if (!this.picturesOpen() && this.picturesTimer === undefined) {
-      this.awaitingCard.set(true);
-      this.picturesTimer = setTimeout(() => this.openPictures(), PICTURES_WAIT_MS);
-    }
-    this.itemPrmotions.set([]);
-    this.itemCard.set([]);
-    this.items.set([]);
+    this.pictures.expect();
+    this.promotions.clear();
+    this.design.clear();
+    this.memberCard.clear();
   }
 
   /** Asks for the card; `onStatus` hears whether the card says the member is active. */
   load(memberId: string | number, onStatus: (active: boolean) => void): void {
     this.store.remove('notification');
-    this.api.call('member.getMemberCard', { member_id: memberId }).subscribe({
-      next: (reply) => {
-        if (isFailure(reply)) {
-          this.openPictures();
-          this.log.dataError();
-          return;
-        }
-        const row = reply[0];
-        this.items.set(reply);
-        this.session.setPoints(row.total_poin);
-        this.showPoints();
-        this.nama.set(row['member_name']);
-        this.valid.set(row['validation']);
-        this.outlet.set(row['outlet_type_name']);
-        onStatus(String(row['status']) === '1');
-        this.design(row);
-        this.promotions(row);
+    const noCard = () => this.pictures.openNow();
+    this.memberCard.load(
+      { member_id: memberId },
+      {
+        ok: ([row]) => {
+          this.session.setPoints(row.total_poin);
+          this.showPoints();
+          this.nama.set(row['member_name']);
+          this.valid.set(row['validation']);
+          this.outlet.set(row['outlet_type_name']);
+          onStatus(String(row['status']) === '1');
+          this.loadDesign(row);
+          this.promotions.load({ member_type: row.member_type, outlet_id: row.outlet_id });
+        },
+        refused: noCard,
+        failed: noCard,
       },
-      error: (status: string) => {
-        this.openPictures();
-        this.log401(status);
-      },
-    });
-  }
-
-  /** The card picture has arrived: once it is on the screen, the rest may come. */
-  cardArrived(picture: Element): void {
-    if (this.picturesOpen()) return;
-    void whenShown(picture).then(() => this.openPictures());
-  }
-
-  /** The card picture has settled (or there is none): the other pictures may come. */
-  openPictures(): void {
-    clearTimeout(this.picturesTimer);
-    this.awaitingCard.set(false);
-    this.picturesOpen.set(true);
-    this.firstScreen.shown();
+    );
   }
 
   /** The stored points, as the store keeps them. */
   showPoints(): void {
-    this.poins.set(this.store.get('poin'));
+    this.poins.set(this.session.get('poin'));
   }
 
   showOutletName(): boolean {
@@ -140,37 +96,19 @@ export class MemberCard {
     return imageUrl('promo_image', file);
   }
 
-  private design(memberCard: RowOf<'member.getMemberCard'>): void {
-    this.api.call('card.cardbyoutletnew', { outlet_id: memberCard.member_type }).subscribe({
-      next: (reply) => {
-        if (isFailure(reply)) {
-          this.openPictures();
-          return;
-        }
-        const type: unknown = reply[0]['master_outlet_id'];
-        this.itemCard.set(reply);
-        this.typecard.set(type);
-        this.card.set(cardShowsValidity(type));
-      },
-      error: (status: string) => {
-        this.openPictures();
-        this.log401(status);
-      },
-    });
-  }
-
-  private promotions(memberCard: RowOf<'member.getMemberCard'>): void {
-    this.api
-      .call('promotion.promotionLimit5', { member_type: memberCard.member_type, outlet_id: memberCard.outlet_id })
-      .subscribe({
-        next: (reply) => {
-          if (!isFailure(reply)) this.itemPrmotions.set(reply);
+  private loadDesign(memberCard: RowOf<'member.getMemberCard'>): void {
+    const noDesign = () => this.pictures.openNow();
+    this.design.load(
+      { outlet_id: memberCard.member_type },
+      {
+        ok: ([row]) => {
+          const type: unknown = row['master_outlet_id'];
+          this.typecard.set(type);
+          this.card.set(cardShowsValidity(type));
         },
-        error: (status: string) => this.log401(status),
-      });
-  }
-
-  private log401(status: string): void {
-    if (isUnauthorized(status)) this.log.write(status);
+        refused: noDesign,
+        failed: noDesign,
+      },
+    );
   }
 }

@@ -1,9 +1,8 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 
-import { ApiService, isFailure, isUnauthorized } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
 import { MemberSession } from '../../core/member-session.service';
-import { AppLog } from '../../platform/app-log';
+import { readAction } from '../../core/read-action';
 
 export const POLL_MS = 10_000;
 export const BADGE_MS = 1_000;
@@ -15,10 +14,9 @@ export const BADGE_MS = 1_000;
  */
 @Injectable()
 export class NotificationWatch implements OnDestroy {
-  private readonly api = inject(ApiService);
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
-  private readonly log = inject(AppLog);
+  private readonly read = readAction();
 
   /** The stored badge value as last read; 0 once the member opened the list. */
   readonly notification = signal<string | null | 0>(null);
@@ -59,14 +57,11 @@ export class NotificationWatch implements OnDestroy {
   }
 
   private poll(memberId: string | number): void {
-    if (this.store.get('check') === '2') return;
-    this.api.call('notif.notifPopup', { member_id: memberId }).subscribe({
-      next: (reply) => {
-        if (!isFailure(reply)) this.session.setPollGate('2');
-      },
-      error: (status: string) => {
-        if (isUnauthorized(status)) this.log.write(status);
-      },
-    });
+    if (this.session.get('check') === '2') return;
+    this.read.send(
+      'notif.notifPopup',
+      { member_id: memberId },
+      { errors: '401', marker: 'quiet', ok: () => this.session.setPollGate('2') },
+    );
   }
 }

@@ -6,15 +6,14 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ModalOptions, RefresherCustomEvent } from '@ionic/angular';
 
-import { ApiService, RowOf, isFailure, isUnauthorized } from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
 import { DeviceStore } from '../../core/device-store.service';
 import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
-import { afterTwoFrames } from '../../core/picture-shown';
+import { readRows } from '../../core/read-action';
+import { trueNextTask } from '../../core/startup/tasks';
 import { onTabEntry } from '../../core/tab-entry';
-import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { BirthdayClaim } from './birthday-claim';
@@ -51,12 +50,14 @@ const known = <T>(value: T): value is Exclude<T, null | undefined> => value !== 
   styleUrl: './tab1.page.scss',
 })
 export class Tab1Page implements OnDestroy {
-  private readonly api = inject(ApiService);
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
   private readonly log = inject(AppLog);
   private readonly nav = inject(Nav);
-  private readonly ui = inject(Ui);
+  // The indicator stays until the evaluation has run, so the member never
+  // sees the screen between the reply and its outcome.
+  private readonly profile = readRows('member.getMemberProfile', { errors: 'status', loading: true });
+  private readonly features = readRows('fitur.fiturhome', { errors: '401', marker: 'quiet' });
   private readonly sheets = inject(SheetOpener);
   private readonly watch = inject(NotificationWatch);
   private readonly birthday = inject(BirthdayClaim);
@@ -65,7 +66,7 @@ export class Tab1Page implements OnDestroy {
 
   readonly login = signal(false);
   readonly Activation = signal(true);
-  readonly data = signal<RowOf<'member.getMemberProfile'>[]>([]);
+  readonly data = this.profile.rows;
   /** Known once an activated member's profile came; it then stays for the screen's life. */
   readonly member_id_ = signal<string | number | undefined>(undefined);
   readonly yearClaim = this.birthday.yearClaim;
@@ -79,7 +80,7 @@ export class Tab1Page implements OnDestroy {
   readonly typecard = this.memberCardUnit.typecard;
   readonly card = this.memberCardUnit.card;
   readonly itemPrmotions = this.memberCardUnit.itemPrmotions;
-  readonly fitur = signal<RowOf<'fitur.fiturhome'>[]>([]);
+  readonly fitur = this.features.rows;
   readonly fitur_ = signal(false);
   readonly new = signal<string | null>(null);
   readonly notification = this.watch.notification;
@@ -88,26 +89,24 @@ export class Tab1Page implements OnDestroy {
 
   // --- entry and profile -------------------------------------------------------
 
-  /** Set one task after the page is made, so opening the app is two short tasks, not one long one. */
-  readonly bodyShown = signal(false);
+  /** True one task after the page is made, so opening the app is two short tasks, not one long one. */
+  readonly bodyShown = trueNextTask();
 
   constructor() {
-    setTimeout(() => this.bodyShown.set(true));
     onTabEntry(Paths.tab1, () => this.enter());
   }
 
   /** Each time the tab is shown. */
   enter(): void {
-    if (this.store.hasMember()) {
+    if (this.session.hasMember()) {
       this.memberCardUnit.clear();
-      this.fitur.set([]);
-      this.data.set([]);
+      this.features.clear();
+      this.profile.clear();
       this.loadProfile();
       this.loadFeatures();
     } else {
       this.login.set(true);
-      // No card to wait for: the rest comes once the body (laid out one task from now) is on the screen.
-      setTimeout(() => afterTwoFrames(() => this.memberCardUnit.openPictures()));
+      this.memberCardUnit.pictures.openAfterBody();
     }
   }
 
@@ -116,29 +115,17 @@ export class Tab1Page implements OnDestroy {
   }
 
   private loadProfile(refresher?: { complete(): unknown }): void {
-    const loading = this.ui.loading();
-    this.api.call('member.getMemberProfile', { member_id: this.store.get('member_id') }).subscribe({
-      // The indicator stays until the evaluation has run, so the member never
-      // sees the screen between the reply and its outcome.
-      next: (reply) => {
-        if (isFailure(reply)) {
-          this.evaluateProfile();
-          this.log.dataError();
-        } else {
-          this.data.set(reply);
-          this.evaluateProfile();
-        }
-        void refresher?.complete();
-        loading.dismiss();
-      },
-      error: (status: string) => {
-        void refresher?.complete();
-        loading.dismiss();
+    this.profile.load(
+      { member_id: this.session.get('member_id') },
+      {
+        ok: () => this.evaluateProfile(),
+        // The failure marker evaluates what is kept: nothing on entry, the earlier profile on a pull.
+        refused: () => this.evaluateProfile(),
         // No card will come: the feature pictures need not wait for one.
-        this.memberCardUnit.openPictures();
-        this.log.write(status);
+        failed: () => this.memberCardUnit.pictures.openNow(),
+        done: () => void refresher?.complete(),
       },
-    });
+    );
   }
 
   private evaluateProfile(): void {
@@ -168,7 +155,7 @@ export class Tab1Page implements OnDestroy {
     } else {
       this.log.write('stop checking');
       this.watch.stop();
-      this.memberCardUnit.openPictures();
+      this.memberCardUnit.pictures.openNow();
     }
   }
 
@@ -177,14 +164,14 @@ export class Tab1Page implements OnDestroy {
   }
 
   private loadFeatures(): void {
-    this.api.call('fitur.fiturhome', { msg: 'yes' }).subscribe({
-      next: (reply) => {
-        if (isFailure(reply)) return;
-        this.fitur.set(reply);
-        if (reply[0]['title'] === 'Merchandise') this.fitur_.set(true);
+    this.features.load(
+      { msg: 'yes' },
+      {
+        ok: ([first]) => {
+          if (first['title'] === 'Merchandise') this.fitur_.set(true);
+        },
       },
-      error: (status: string) => this.log401(status),
-    });
+    );
   }
 
   claimBirthday(): void {
@@ -197,7 +184,7 @@ export class Tab1Page implements OnDestroy {
   // --- controls ------------------------------------------------------------------------
 
   bell(): void {
-    const memberId = this.store.get('member_id');
+    const memberId = this.session.get('member_id');
     // Nobody signed in: there is no list to open.
     if (memberId === null) return;
     this.watch.seen();
@@ -206,7 +193,7 @@ export class Tab1Page implements OnDestroy {
 
   doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
-    if (this.store.hasMember()) {
+    if (this.session.hasMember()) {
       this.loadProfile(refresher);
     } else {
       void refresher.complete();
@@ -254,9 +241,5 @@ export class Tab1Page implements OnDestroy {
 
   openAllPromotions(): void {
     void this.nav.open(Paths.listpromotion);
-  }
-
-  private log401(status: string): void {
-    if (isUnauthorized(status)) this.log.write(status);
   }
 }

@@ -1,16 +1,8 @@
 import { WritableSignal, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import {
-  ApiService,
-  BodyOf,
-  Operation,
-  Reply,
-  ReplyRow,
-  StatusText,
-  firstRow,
-  isFailure,
-} from '../../core/api.service';
+import { ApiService, BodyOf, Operation, Reply, ReplyRow, firstRow } from '../../core/api.service';
+import { ErrorLog, Reader } from '../../core/read-action';
 import { AppLog } from '../../platform/app-log';
 
 /** An id as the reply row holds it: the back office sends text or numbers. */
@@ -128,23 +120,22 @@ export class AddressCascade {
 
   private turns = 0;
   private readonly latest: Record<Slot, number> = { provinces: 0, cities: 0, districts: 0, subdistricts: 0, postal: 0 };
+  private readonly reader: Reader<AddressOperation>;
 
   constructor(
-    private readonly backend: CascadeBackend,
-    private readonly log: (line: string) => void,
+    backend: CascadeBackend,
+    log: (line: string) => void,
     readonly options: CascadeOptions,
-  ) {}
+  ) {
+    this.reader = new Reader(backend, log);
+  }
 
   /** The province list, asked with `msg` = "yes". */
   loadProvinces(): void {
     const turn = this.outdate('provinces');
-    this.backend.call(PATH.prov, { msg: 'yes' }).subscribe({
-      next: (reply) => {
-        if (this.current('provinces', turn)) this.provAll.set(rowsOf(reply));
-      },
-      error: (status: StatusText) => {
-        if (this.options.logProvinceFailure) this.log(status);
-      },
+    this.ask(PATH.prov, { msg: 'yes' }, 'provinces', turn, this.options.logProvinceFailure ? 'status' : 'silent', {
+      ok: (rows) => this.provAll.set(rows),
+      refused: () => this.provAll.set([]),
     });
   }
 
@@ -158,13 +149,12 @@ export class AddressCascade {
     this.kelurahanAll.set([]);
     if (this.options.emptyNextListAtOnce) this.kotaAll.set([]);
     if (this.options.clearPostalOnUpperPick) this.kodepos.set('');
-    this.backend.call(PATH.kota, { id_prov: value }).subscribe({
-      next: (reply) => {
-        if (!this.current('cities', turn)) return;
-        this.kotaAll.set(rowsOf(reply));
-        if (!isFailure(reply)) this.address_status.set(true);
+    this.ask(PATH.kota, { id_prov: value }, 'cities', turn, 'silent', {
+      ok: (rows) => {
+        this.kotaAll.set(rows);
+        this.address_status.set(true);
       },
-      error: () => undefined,
+      refused: () => this.kotaAll.set([]),
     });
   }
 
@@ -176,13 +166,12 @@ export class AddressCascade {
     this.kelurahanAll.set([]);
     if (this.options.emptyNextListAtOnce) this.kecamatanAll.set([]);
     if (this.options.clearPostalOnUpperPick) this.kodepos.set('');
-    this.backend.call(PATH.kecamatan, { id_kota: value }).subscribe({
-      next: (reply) => {
-        if (!this.current('districts', turn)) return;
-        this.kecamatanAll.set(rowsOf(reply));
-        if (!isFailure(reply)) this.address_status_kota.set(true);
+    this.ask(PATH.kecamatan, { id_kota: value }, 'districts', turn, 'silent', {
+      ok: (rows) => {
+        this.kecamatanAll.set(rows);
+        this.address_status_kota.set(true);
       },
-      error: () => undefined,
+      refused: () => this.kecamatanAll.set([]),
     });
   }
 
@@ -261,25 +250,25 @@ export class AddressCascade {
   }
 
   private askSubdistricts(value: RegionId, turn: number, then: () => void): void {
-    this.backend.call(PATH.kelurahan, { kecamatan_id: value }).subscribe({
-      next: (reply) => {
-        if (!this.current('subdistricts', turn)) return;
-        this.kelurahanAll.set(rowsOf(reply));
-        if (!isFailure(reply)) this.address_status_kecamatan.set(true);
+    this.ask(PATH.kelurahan, { kecamatan_id: value }, 'subdistricts', turn, 'status', {
+      ok: (rows) => {
+        this.kelurahanAll.set(rows);
+        this.address_status_kecamatan.set(true);
         then();
       },
-      error: (status: StatusText) => this.log(status),
+      refused: () => {
+        this.kelurahanAll.set([]);
+        then();
+      },
     });
   }
 
   private askPostalCode(value: RegionId, turn: number): void {
-    this.backend.call(PATH.kodepos, { kecamatan_id: value }).subscribe({
-      next: (reply) => {
-        if (!this.current('postal', turn) || isFailure(reply)) return;
-        const code: unknown = firstRow(reply)['kode_pos'];
+    this.ask(PATH.kodepos, { kecamatan_id: value }, 'postal', turn, 'silent', {
+      ok: (rows) => {
+        const code: unknown = firstRow(rows)['kode_pos'];
         this.kodepos.set(code === null || code === undefined ? '' : (code as RegionId));
       },
-      error: () => undefined,
     });
   }
 
@@ -292,15 +281,29 @@ export class AddressCascade {
     choice: WritableSignal<Choice>,
     id: RegionId | null | undefined,
   ): void {
-    this.backend.call(path, body as BodyOf<typeof path>).subscribe({
-      next: (reply) => {
-        if (!this.current(slot, turn) || isFailure(reply)) return;
-        list.set(rowsOf(reply));
+    this.ask(path, body, slot, turn, 'silent', {
+      ok: (rows) => {
+        list.set(rows);
         // The province list stays valid after a pick, but the member's own pick stands.
         if (choice() === undefined) choice.set(id ?? undefined);
       },
-      error: () => undefined,
     });
+  }
+
+  /**
+   * One request of a level. Its reply counts only while it answers the
+   * level's latest question; the failure marker is not logged, a failed
+   * exchange as `errors` says.
+   */
+  private ask<N extends AddressOperation>(
+    path: N,
+    body: BodyOf<N>,
+    slot: Slot,
+    turn: number,
+    errors: ErrorLog,
+    steps: { ok: (rows: ReplyRow[]) => void; refused?: () => void },
+  ): void {
+    this.reader.send(path, body, { errors, marker: 'quiet', current: () => this.current(slot, turn), ...steps });
   }
 
   /** Opens a new turn for the given slots: replies to any earlier turn of theirs are outdated. */
@@ -313,11 +316,6 @@ export class AddressCascade {
   private current(slot: Slot, turn: number): boolean {
     return this.latest[slot] === turn;
   }
-}
-
-/** The rows of a list reply; the failure marker (or anything unreadable) is no rows. */
-function rowsOf(reply: Reply): ReplyRow[] {
-  return isFailure(reply) ? [] : reply;
 }
 
 /** A cascade for the calling screen, on the app's client and log. Call from an injection context. */

@@ -3,12 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { ApiService, isFailure, isUnauthorized } from '../../core/api.service';
-import { DeviceStore } from '../../core/device-store.service';
 import { ddmmyyyy } from '../../core/format';
+import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
-import { Ui } from '../../core/ui.service';
+import { readAction } from '../../core/read-action';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { byMarker, writeAction } from '../../core/write-action';
 import { AppLog } from '../../platform/app-log';
@@ -39,11 +38,11 @@ const OUTCOME: Record<string, string> = {
   styleUrl: './editprofile.page.scss',
 })
 export class EditprofilePage {
-  private readonly api = inject(ApiService);
-  private readonly store = inject(DeviceStore);
+  protected readonly paths = Paths;
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(Nav);
-  private readonly ui = inject(Ui);
   private readonly log = inject(AppLog);
+  private readonly read = readAction();
   private readonly write = writeAction();
 
   readonly cascade = createAddressCascade(EDIT_PROFILE_CASCADE);
@@ -71,36 +70,30 @@ export class EditprofilePage {
   }
 
   private loadProfile(): void {
-    const loading = this.ui.loading();
-    this.api.call('member.getMemberProfile', { member_id: this.store.get('member_id') }).subscribe({
-      next: (reply) => {
-        if (isFailure(reply)) {
-          loading.dismiss();
-          this.log.dataError();
-          return;
-        }
-        const row = reply[0];
-        this.cascade.preload({
-          provinsi_id: recordId(row.provinsi_id),
-          kota_id: recordId(row.kota_id),
-          kecamatan_id: recordId(row.kecamatan_id),
-          kelurahan_id: recordId(row.kelurahan_id),
-        });
-        this.nama.set(recordText(row.member_name));
-        this.no_telp.set(recordText(row.no_hp));
-        this.email.set(recordText(row.email));
-        this.tgl_lahir.set(recordText(row.tanggal_lahir));
-        this.addressCust.set(recordText(row.alamat));
-        // The field holds text; an absent postal code stays unset, as it was never given.
-        if (row.kodepos !== undefined) this.cascade.typePostalCode(recordText(row.kodepos));
-        // The lists fill in as their replies arrive; the member need not wait for them.
-        loading.dismiss();
+    // The indicator goes with the profile: the address lists fill in as their replies arrive.
+    this.read.send(
+      'member.getMemberProfile',
+      { member_id: this.session.get('member_id') },
+      {
+        errors: '401',
+        loading: true,
+        ok: ([row]) => {
+          this.cascade.preload({
+            provinsi_id: recordId(row.provinsi_id),
+            kota_id: recordId(row.kota_id),
+            kecamatan_id: recordId(row.kecamatan_id),
+            kelurahan_id: recordId(row.kelurahan_id),
+          });
+          this.nama.set(recordText(row.member_name));
+          this.no_telp.set(recordText(row.no_hp));
+          this.email.set(recordText(row.email));
+          this.tgl_lahir.set(recordText(row.tanggal_lahir));
+          this.addressCust.set(recordText(row.alamat));
+          // The field holds text; an absent postal code stays unset, as it was never given.
+          if (row.kodepos !== undefined) this.cascade.typePostalCode(recordText(row.kodepos));
+        },
       },
-      error: (status: string) => {
-        loading.dismiss();
-        if (isUnauthorized(status)) this.log.write(status);
-      },
-    });
+    );
   }
 
   protected typedAddress(event: CustomEvent<{ value?: string | null }>): void {
@@ -117,7 +110,7 @@ export class EditprofilePage {
     const told = (message: string) => ({ alert: { message, onClose: toProfile } });
     this.write.send(
       'signup.updateprofile',
-      { member_id: this.store.get('member_id'), ...this.cascade.values(), address: this.addressCust() },
+      { member_id: this.session.get('member_id'), ...this.cascade.values(), address: this.addressCust() },
       {
         reply: byMarker(
           Object.fromEntries(Object.entries(OUTCOME).map(([msg, text]) => [msg, told(text)])),

@@ -46,6 +46,7 @@ const OUTCOME: Record<string, string> = {
   styleUrl: './signup.page.scss',
 })
 export class SignupPage {
+  protected readonly paths = Paths;
   private readonly nav = inject(Nav);
   private readonly links = inject(ExternalLinks);
 

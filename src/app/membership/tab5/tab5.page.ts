@@ -6,11 +6,12 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { ApiService, RowOf, isFailure, isUnauthorized, textOf } from '../../core/api.service';
-import { DeviceStore } from '../../core/device-store.service';
+import { textOf } from '../../core/format';
+import { RowOf } from '../../core/api.service';
 import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { onTabEntry } from '../../core/tab-entry';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
@@ -60,8 +61,6 @@ export function photoAddress(value: unknown): string {
   styleUrl: './tab5.page.scss',
 })
 export class Tab5Page {
-  private readonly api = inject(ApiService);
-  private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
   private readonly log = inject(AppLog);
   private readonly nav = inject(Nav);
@@ -69,8 +68,9 @@ export class Tab5Page {
   private readonly sheets = inject(SheetOpener);
 
   protected readonly rows = PROFILE_ROWS;
+  private readonly profile = readRows('member.getMemberProfile', { errors: '401' });
   /** The last profile that came; kept over re-entries and failed reloads. */
-  readonly personal = signal<Profile[]>([]);
+  readonly personal = this.profile.rows;
   /** Whose profile this is: the signed-in reply's member, kept over re-entries. */
   readonly memberId = signal<MemberId | undefined>(undefined);
   private asking = false;
@@ -81,12 +81,12 @@ export class Tab5Page {
 
   /** Each time the tab is shown. */
   enter(): void {
-    if (!this.store.hasMember()) {
+    if (!this.session.hasMember()) {
       void this.nav.openRoot(Paths.login);
       return;
     }
     const generation = this.session.generation;
-    this.store.read<unknown>('my-data').then(
+    this.session.signInReply().then(
       (data) => this.entered(generation, data),
       (error: unknown) => {
         this.log.write(String(error));
@@ -97,7 +97,7 @@ export class Tab5Page {
 
   private entered(generation: number, data: unknown): void {
     // Signed out while the stored reply was being read: nobody to ask for.
-    if (!this.session.isCurrent(generation) || !this.store.hasMember()) return;
+    if (!this.session.isCurrent(generation) || !this.session.hasMember()) return;
     const first: unknown = Array.isArray(data) ? data[0] : undefined;
     const fromReply = first && typeof first === 'object' ? (first as Record<string, unknown>)['member_id'] : undefined;
     if (isId(fromReply)) this.memberId.set(fromReply);
@@ -105,7 +105,7 @@ export class Tab5Page {
     // left on the device is the same member's: show that member's profile
     // rather than an empty tab or a second sign-in.
     else if (this.memberId() === undefined) {
-      const key = this.store.get('member_id');
+      const key = this.session.get('member_id');
       if (isId(key)) this.memberId.set(key);
     }
     this.loadProfile();
@@ -117,17 +117,7 @@ export class Tab5Page {
       void refresher?.complete();
       return;
     }
-    this.api.call('member.getMemberProfile', { member_id: memberId }).subscribe({
-      next: (reply) => {
-        if (isFailure(reply)) this.log.dataError();
-        else this.personal.set(reply);
-        void refresher?.complete();
-      },
-      error: (status: string) => {
-        if (isUnauthorized(status)) this.log.write(status);
-        void refresher?.complete();
-      },
-    });
+    this.profile.load({ member_id: memberId }, { done: () => void refresher?.complete() });
   }
 
   doRefresh(event: Event): void {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { DeviceStore } from '../../core/device-store.service';
+import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
@@ -26,7 +26,7 @@ const filled = (value: Choice): boolean => value !== undefined && value !== null
   styleUrl: './updateaddress.page.scss',
 })
 export class UpdateaddressPage {
-  private readonly store = inject(DeviceStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(Nav);
   private readonly log = inject(AppLog);
   private readonly write = writeAction();
@@ -46,7 +46,7 @@ export class UpdateaddressPage {
     const refused = (message: string) => ({ alert: { message, onClose: toProfile } });
     this.write.send(
       'signup.updatesignup',
-      { member_id: this.store.get('member_id'), ...address },
+      { member_id: this.session.get('member_id'), ...address },
       {
         reply: byMarker(
           {

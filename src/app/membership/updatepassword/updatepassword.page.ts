@@ -3,7 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { DeviceStore } from '../../core/device-store.service';
+import { MemberSession } from '../../core/member-session.service';
+import { Paths } from '../../core/paths';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { writeAction } from '../../core/write-action';
 import { FieldErrorDirective } from '../../core/ui/field-error.directive';
@@ -25,7 +26,8 @@ type Field = 'password' | 'repassword';
   styleUrl: './updatepassword.page.scss',
 })
 export class UpdatepasswordPage {
-  private readonly store = inject(DeviceStore);
+  protected readonly paths = Paths;
+  private readonly session = inject(MemberSession);
   private readonly write = writeAction();
 
   readonly password = signal('');
@@ -56,7 +58,7 @@ export class UpdatepasswordPage {
     const failed = { alert: { message: NOT_CHANGED } };
     this.write.send(
       'member.updateMember',
-      { password: this.password(), member_id: this.store.get('member_id') },
+      { password: this.password(), member_id: this.session.get('member_id') },
       {
         reply: (rows) =>
           rows.length > 0 && rows[0].msg !== 'gagal'

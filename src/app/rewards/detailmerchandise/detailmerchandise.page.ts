@@ -6,13 +6,15 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { ViewWillEnter } from '@ionic/angular';
 
-import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
-import { DeviceStore } from '../../core/device-store.service';
+import { textOf } from '../../core/format';
+import { RowOf } from '../../core/api.service';
 import { imageUrl } from '../../core/images';
+import { MemberSession } from '../../core/member-session.service';
+import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { RichTextPipe } from '../../core/rich-text.pipe';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
-import { AppLog } from '../../platform/app-log';
 import { ImageViewer } from '../../platform/image-viewer';
 import { pointsSpend } from '../points-spend';
 
@@ -41,18 +43,20 @@ export const PURCHASE_TEXTS = {
   styleUrl: './detailmerchandise.page.scss',
 })
 export class DetailmerchandisePage implements ViewWillEnter {
+  protected readonly paths = Paths;
   private readonly route = inject(ActivatedRoute);
-  private readonly api = inject(ApiService);
-  private readonly store = inject(DeviceStore);
-  private readonly log = inject(AppLog);
+  private readonly session = inject(MemberSession);
   private readonly ui = inject(Ui);
   private readonly viewer = inject(ImageViewer);
   private readonly spend = pointsSpend();
 
-  readonly items = signal<Item[]>([]);
+  private readonly item = readRows('merchandise.detailmerchandise', { errors: 'status' });
+  private readonly outletList = readRows('store.storeAllbypass', { errors: 'status' });
+
+  readonly items = this.item.rows;
   /** The price of row 0 as the reply gave it. */
   readonly price = signal<unknown>(undefined);
-  readonly outlets = signal<Outlet[]>([]);
+  readonly outlets = this.outletList.rows;
   /**
    * The chosen outlet's own row, so its id and name always travel together
    * whatever characters the name holds; '' is the placeholder.
@@ -70,34 +74,21 @@ export class DetailmerchandisePage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.api.call('merchandise.detailmerchandise', { product_id: this.id }).subscribe({
-      next: (rows) => {
-        if (isFailure(rows)) {
-          this.log.dataError();
-          return;
-        }
-        this.items.set(rows);
-        this.price.set(rows[0].price);
-        this.loadOutlets();
-      },
-      error: (status: string) => this.log.write(status),
-    });
+    this.item.load({ product_id: this.id }, { ok: (rows) => this.itemLoaded(rows[0]) });
   }
 
-  private loadOutlets(): void {
-    this.api.call('store.storeAllbypass', { msg: 'yes' }).subscribe({
-      next: (rows) => {
-        if (isFailure(rows)) {
-          this.log.dataError();
-          return;
-        }
-        this.outlets.set(rows);
-        // A reloaded list holds new rows: keep the member's choice by its id.
-        const chosen = this.outlet();
-        if (chosen !== '') this.outlet.set(rows.find((row) => row.outlet_id === chosen.outlet_id) ?? '');
+  private itemLoaded(item: Item): void {
+    this.price.set(item.price);
+    this.outletList.load(
+      { msg: 'yes' },
+      {
+        ok: (rows) => {
+          // A reloaded list holds new rows: keep the member's choice by its id.
+          const chosen = this.outlet();
+          if (chosen !== '') this.outlet.set(rows.find((row) => row.outlet_id === chosen.outlet_id) ?? '');
+        },
       },
-      error: (status: string) => this.log.write(status),
-    });
+    );
   }
 
   /**
@@ -147,12 +138,12 @@ export class DetailmerchandisePage implements ViewWillEnter {
       price,
       texts: PURCHASE_TEXTS,
       body: (balance) => ({
-        member_id: this.store.get('member_id'),
+        member_id: this.session.get('member_id'),
         poin: balance,
         poinundian: price === undefined || price === null ? undefined : String(price),
         outlet_name: outlet.outlet_name,
         product_id: this.id,
-        member_type: this.store.get('member_type'),
+        member_type: this.session.get('member_type'),
         outlet_id: outlet.outlet_id,
       }),
     });

@@ -2,12 +2,14 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 
-import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
-import { DeviceStore } from '../../core/device-store.service';
+import { textOf } from '../../core/format';
+import { RowOf } from '../../core/api.service';
 import { imageUrl } from '../../core/images';
+import { MemberSession } from '../../core/member-session.service';
+import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
-import { AppLog } from '../../platform/app-log';
 import { ImageViewer } from '../../platform/image-viewer';
 import { pointsSpend } from '../points-spend';
 
@@ -35,27 +37,21 @@ export const DRAW_TEXTS = {
   styleUrl: './detailundian.page.scss',
 })
 export class DetailundianPage implements OnInit {
-  private readonly api = inject(ApiService);
-  private readonly store = inject(DeviceStore);
-  private readonly log = inject(AppLog);
+  protected readonly paths = Paths;
+  private readonly session = inject(MemberSession);
   private readonly ui = inject(Ui);
   private readonly viewer = inject(ImageViewer);
   private readonly spend = pointsSpend();
 
-  readonly draws = signal<Draw[]>([]);
+  private readonly draw = readRows('undian.detailundian', { errors: 'status', marker: 'quiet' });
+
+  readonly draws = this.draw.rows;
   /** The entry price of row 0, with the kind the reply gave it. */
   readonly price = signal<string | number | undefined>(undefined);
   readonly texts = DRAW_TEXTS;
 
   ngOnInit(): void {
-    this.api.call('undian.detailundian', { outlet_id: this.store.get('outlet_id') }).subscribe({
-      next: (rows) => {
-        if (isFailure(rows)) return;
-        this.draws.set(rows);
-        this.price.set(rows[0].price);
-      },
-      error: (status: string) => this.log.write(status),
-    });
+    this.draw.load({ outlet_id: this.session.get('outlet_id') }, { ok: (rows) => this.price.set(rows[0].price) });
   }
 
   picture(draw: Draw): string {
@@ -84,11 +80,11 @@ export class DetailundianPage implements OnInit {
       price,
       texts: DRAW_TEXTS,
       body: (balance) => ({
-        member_id: this.store.get('member_id'),
+        member_id: this.session.get('member_id'),
         poin: balance,
         poinundian: price,
-        member_type: this.store.get('member_type'),
-        outlet_id: this.store.get('outlet_id'),
+        member_type: this.session.get('member_type'),
+        outlet_id: this.session.get('outlet_id'),
       }),
     });
   }

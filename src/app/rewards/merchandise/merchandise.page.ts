@@ -4,15 +4,16 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
-import { RowOf, textOf } from '../../core/api.service';
+import { RowOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
-import { shortName } from '../../core/format';
+import { shortName, textOf } from '../../core/format';
 import { imageUrl } from '../../core/images';
+import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
-import { contentList } from '../../content/frame/content-list';
+import { contentList } from '../../core/read-action';
 
 type Item = RowOf<'merchandise.merchandise'>;
 
@@ -32,7 +33,9 @@ type Item = RowOf<'merchandise.merchandise'>;
   styleUrl: './merchandise.page.scss',
 })
 export class MerchandisePage implements ViewWillEnter {
+  protected readonly paths = Paths;
   private readonly store = inject(DeviceStore);
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(Nav);
   private readonly list = contentList('merchandise.merchandise');
 
@@ -53,9 +56,9 @@ export class MerchandisePage implements ViewWillEnter {
   }
 
   private load(done?: () => void): void {
-    const member = this.store.get('member_id');
+    const member = this.session.get('member_id');
     if (member === null || member === '') void this.nav.open(Paths.tab1);
-    this.list.load({ msg: 'yes' }, done);
+    this.list.load({ msg: 'yes' }, { done });
   }
 
   picture(item: Item): string {

@@ -17,10 +17,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewDidEnter } from '@ionic/angular';
 
 import { settings } from '../../../environments/settings';
-import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
+import { RowOf } from '../../core/api.service';
 import { copyWithToast } from '../../core/copy-with-toast';
+import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
-import { clip } from '../../core/format';
+import { clip, textOf } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 import { ExternalLinks } from '../../platform/external-links';
@@ -50,8 +52,8 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
   styleUrl: './detailstore.page.scss',
 })
 export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
+  protected readonly paths = Paths;
   private readonly route = inject(ActivatedRoute);
-  private readonly api = inject(ApiService);
   private readonly ui = inject(Ui);
   private readonly log = inject(AppLog);
   private readonly links = inject(ExternalLinks);
@@ -61,7 +63,8 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
 
   /** A reply value as text, cut short if it runs to megabytes. */
   readonly shown = (value: unknown): string => clip(textOf(value));
-  readonly outlet = signal<RowOf<'store.detailStore'>[]>([]);
+  private readonly detail = readRows('store.detailStore', { errors: 'status', loading: true });
+  readonly outlet = this.detail.rows;
   /** Why the map area is empty, once that is known. */
   readonly mapNote = signal('');
   readonly behind = this.maps.drawsBehind;
@@ -73,22 +76,7 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
-    const loading = this.ui.loading();
-    this.api.call('store.detailStore', { outlet_id: id }).subscribe({
-      next: (reply) => {
-        loading.dismiss();
-        if (isFailure(reply)) {
-          this.log.dataError();
-          return;
-        }
-        this.outlet.set(reply);
-        void this.buildMap();
-      },
-      error: (status: string) => {
-        loading.dismiss();
-        this.log.write(status);
-      },
-    });
+    this.detail.load({ outlet_id: id }, { ok: () => void this.buildMap() });
   }
 
   ionViewDidEnter(): void {
@@ -106,9 +94,11 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
     return 'Buka pukul ' + this.shown(row.outlet_open) + ' - ' + this.shown(row.outlet_close);
   }
 
-  direction(): void {
+  /** Directions need the position the map needs: without one the member is told so, as the map area does. */
+  async direction(): Promise<void> {
     const row = this.outlet()[0];
-    void this.links.open(directionLink(row?.lat, row?.lon));
+    const link = directionLink(row?.lat, row?.lon);
+    if (link === null || !(await this.links.open(link))) void this.ui.alert({ message: NO_POSITION });
   }
 
   /** An address the link adapter will not open is no more use than a missing one. */

@@ -4,13 +4,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
+import { RowOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
-import { AppLog } from '../../platform/app-log';
 
 const CITY_LIST_FAILED = '500 internal error';
 
@@ -27,13 +28,14 @@ const CITY_LIST_FAILED = '500 internal error';
   host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },
 })
 export class FilterstorePage implements OnInit {
-  private readonly api = inject(ApiService);
+  protected readonly paths = Paths;
   private readonly store = inject(DeviceStore);
-  private readonly log = inject(AppLog);
   private readonly nav = inject(Nav);
   private readonly ui = inject(Ui);
+  // A list that does not come is told to the member; only a failed exchange is logged.
+  private readonly cityList = readRows('kota.kota', { errors: 'status', marker: 'quiet' });
 
-  readonly cities = signal<RowOf<'kota.kota'>[]>([]);
+  readonly cities = this.cityList.rows;
   readonly chosen = signal<string>('');
   /** The choices' popover is a dialog named after the field, for screen readers. */
   protected readonly popover = {
@@ -43,16 +45,8 @@ export class FilterstorePage implements OnInit {
 
   ngOnInit(): void {
     this.store.set('kota', '');
-    this.api.call('kota.kota', { msg: 'yes' }).subscribe({
-      next: (reply) => {
-        if (isFailure(reply)) void this.ui.alert({ message: CITY_LIST_FAILED });
-        else this.cities.set(reply);
-      },
-      error: (status: string) => {
-        this.log.write(status);
-        void this.ui.alert({ message: CITY_LIST_FAILED });
-      },
-    });
+    const tell = () => void this.ui.alert({ message: CITY_LIST_FAILED });
+    this.cityList.load({ msg: 'yes' }, { refused: tell, failed: tell });
   }
 
   /**

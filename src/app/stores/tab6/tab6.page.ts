@@ -1,14 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import { ApiService, RowOf, isFailure, isUnauthorized, textOf } from '../../core/api.service';
+import { RowOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { onTabEntry } from '../../core/tab-entry';
-import { clip } from '../../core/format';
+import { clip, textOf } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 
@@ -26,14 +27,14 @@ import { AppLog } from '../../platform/app-log';
   styleUrl: './tab6.page.scss',
 })
 export class Tab6Page {
-  private readonly api = inject(ApiService);
   private readonly store = inject(DeviceStore);
   private readonly log = inject(AppLog);
   private readonly nav = inject(Nav);
 
   /** A reply value as text, cut short if it runs to megabytes. */
   readonly shown = (value: unknown): string => clip(textOf(value));
-  readonly stores = signal<RowOf<'store.storeAll'>[]>([]);
+  private readonly outlets = readRows('store.storeAll', { errors: '401' });
+  readonly stores = this.outlets.rows;
 
   constructor() {
     onTabEntry(Paths.tab6, () => this.load());
@@ -44,15 +45,7 @@ export class Tab6Page {
     const kota = this.store.get('kota');
     this.log.write(kota);
     // The member's position is never sent.
-    this.api.call('store.storeAll', { kota_id: kota ? kota : '', lat: '', lon: '' }).subscribe({
-      next: (reply) => {
-        if (isFailure(reply)) this.log.dataError();
-        else this.stores.set(reply);
-      },
-      error: (status: string) => {
-        if (isUnauthorized(status)) this.log.write(status);
-      },
-    });
+    this.outlets.load({ kota_id: kota ? kota : '', lat: '', lon: '' });
   }
 
   hasId(id: unknown): boolean {

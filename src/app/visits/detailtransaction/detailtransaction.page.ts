@@ -1,30 +1,24 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { ApiService, RowOf, isFailure, textOf } from '../../core/api.service';
-import { DeviceStore } from '../../core/device-store.service';
-import { clip } from '../../core/format';
+import { RowOf } from '../../core/api.service';
+import { clip, money, textOf } from '../../core/format';
 import { LOGO_URL } from '../../core/images';
+import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
-import { AppLog } from '../../platform/app-log';
 
 type Line = RowOf<'transaction.getTransactionDetail'>;
 
 /** A reply value as shown: as sent (only an absurdly long one is cut). */
 const shown = (value: unknown): string => clip(textOf(value));
 
-/** "Rp. " and the amount exactly as the back office wrote it: no separators, no decimals added. */
-export function rupiah(value: unknown): string {
-  return 'Rp. ' + shown(value);
-}
-
 /** A line's price; one that is missing, empty or zero (as text or number) reads "Rp. 0". */
 export function linePrice(value: unknown): string {
-  const text = textOf(value);
-  const trimmed = text.trim();
-  return trimmed === '' || Number(trimmed) === 0 ? 'Rp. 0' : 'Rp. ' + clip(text);
+  const trimmed = textOf(value).trim();
+  return trimmed === '' || Number(trimmed) === 0 ? 'Rp. 0' : money(value);
 }
 
 /** One transaction as a receipt, loaded once when the screen is created. */
@@ -37,15 +31,14 @@ export function linePrice(value: unknown): string {
 })
 export class DetailtransactionPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly api = inject(ApiService);
-  private readonly store = inject(DeviceStore);
-  private readonly log = inject(AppLog);
+  private readonly session = inject(MemberSession);
+  private readonly receipt = readRows('transaction.getTransactionDetail', { errors: 'status' });
 
   readonly logo = LOGO_URL;
   readonly text = shown;
-  readonly rupiah = rupiah;
+  readonly money = money;
   readonly linePrice = linePrice;
-  readonly lines = signal<Line[]>([]);
+  readonly lines = this.receipt.rows;
   /** Row 0 carries the transaction's own fields. */
   readonly head = computed<Partial<Line>>(() => this.lines()[0] ?? {});
   readonly capster = computed(() => shown(this.head().capster_name));
@@ -61,22 +54,14 @@ export class DetailtransactionPage implements OnInit {
   });
 
   /** Opened straight from an address there is no screen to go back to: the member's history then. */
-  readonly fallback = this.store.get('member_id') ? Paths.history(this.store.get('member_id')) : Paths.tab1;
+  readonly fallback = this.session.get('member_id') ? Paths.history(this.session.get('member_id')) : Paths.tab1;
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
-    this.api
-      .call('transaction.getTransactionDetail', {
-        member_id: this.store.get('member_id'),
-        transaction_id: params.get('id'),
-        outlet_id: params.get('outlet_id'),
-      })
-      .subscribe({
-        next: (rows) => {
-          if (isFailure(rows)) this.log.dataError();
-          else this.lines.set(rows);
-        },
-        error: (status: string) => this.log.write(status),
-      });
+    this.receipt.load({
+      member_id: this.session.get('member_id'),
+      transaction_id: params.get('id'),
+      outlet_id: params.get('outlet_id'),
+    });
   }
 }

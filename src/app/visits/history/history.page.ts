@@ -6,12 +6,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
-import { ApiService, RowOf, isFailure, isUnauthorized, textOf } from '../../core/api.service';
-import { clip } from '../../core/format';
+import { RowOf } from '../../core/api.service';
+import { clip, textOf } from '../../core/format';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { readRows } from '../../core/read-action';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
-import { AppLog } from '../../platform/app-log';
 
 export type Segment = 'transaction' | 'poin';
 
@@ -30,21 +30,21 @@ const filled = (value: unknown): boolean => textOf(value) !== '';
   styleUrl: './history.page.scss',
 })
 export class HistoryPage implements OnInit {
+  protected readonly paths = Paths;
   private readonly route = inject(ActivatedRoute);
-  private readonly api = inject(ApiService);
-  private readonly log = inject(AppLog);
   private readonly nav = inject(Nav);
+  private readonly transactionList = readRows('transaction.getTransactionAll', { errors: '401', latest: true });
+  private readonly pointList = readRows('transaction.Poin', { errors: '401', latest: true });
 
   readonly segment = signal<Segment>('transaction');
-  readonly transactions = signal<RowOf<'transaction.getTransactionAll'>[]>([]);
-  readonly points = signal<RowOf<'transaction.Poin'>[]>([]);
+  readonly transactions = this.transactionList.rows;
+  readonly points = this.pointList.rows;
   readonly transactionCards = computed(() => this.transactions().filter((row) => filled(row.transaction_number)));
   readonly pointCards = computed(() => this.points().filter((row) => filled(row.poin_history_id)));
   /** As sent (only an absurdly long value is cut). */
   readonly text = (value: unknown): string => clip(textOf(value));
 
   private memberId: string | null = null;
-  private readonly latest: Record<Segment, number> = { transaction: 0, poin: 0 };
 
   ngOnInit(): void {
     this.memberId = this.route.snapshot.paramMap.get('id');
@@ -63,30 +63,10 @@ export class HistoryPage implements OnInit {
   }
 
   private loadTransactions(): void {
-    const request = ++this.latest.transaction;
-    this.api.call('transaction.getTransactionAll', { member_id: this.memberId }).subscribe({
-      next: (rows) => {
-        if (request !== this.latest.transaction) return;
-        if (isFailure(rows)) this.log.dataError();
-        else this.transactions.set(rows);
-      },
-      error: (status: string) => this.log401(status),
-    });
+    this.transactionList.load({ member_id: this.memberId });
   }
 
   private loadPoints(): void {
-    const request = ++this.latest.poin;
-    this.api.call('transaction.Poin', { member_id: this.memberId }).subscribe({
-      next: (rows) => {
-        if (request !== this.latest.poin) return;
-        if (isFailure(rows)) this.log.dataError();
-        else this.points.set(rows);
-      },
-      error: (status: string) => this.log401(status),
-    });
-  }
-
-  private log401(status: string): void {
-    if (isUnauthorized(status)) this.log.write(status);
+    this.pointList.load({ member_id: this.memberId });
   }
 }

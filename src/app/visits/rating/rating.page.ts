@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
-import { DeviceStore } from '../../core/device-store.service';
 import { LOGO_URL } from '../../core/images';
 import { registerIcons } from '../../core/icons';
 import { MemberSession } from '../../core/member-session.service';
@@ -30,7 +29,6 @@ export const COMMENT_LIMIT = 500;
   styleUrl: './rating.page.scss',
 })
 export class RatingPage {
-  private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
   private readonly nav = inject(Nav);
   private readonly ui = inject(Ui);
@@ -68,10 +66,10 @@ export class RatingPage {
     this.write.send(
       'rating',
       {
-        member_id: this.store.get('member_id'),
+        member_id: this.session.get('member_id'),
         rate,
         comment: this.comment(),
-        transaction_id: this.store.get('transaction_id'),
+        transaction_id: this.session.get('transaction_id'),
       },
       {
         // Any marker but the failure marker means the rating was taken; a

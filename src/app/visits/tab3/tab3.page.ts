@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { ApiService } from '../../core/api.service';
-import { DeviceStore } from '../../core/device-store.service';
+import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
+import { readAction } from '../../core/read-action';
 import { onTabEntry } from '../../core/tab-entry';
 import { Ui } from '../../core/ui.service';
 import { AppLog } from '../../platform/app-log';
@@ -32,8 +32,8 @@ const OUTCOMES: Readonly<Record<string, string>> = {
   styleUrl: './tab3.page.scss',
 })
 export class Tab3Page {
-  private readonly api = inject(ApiService);
-  private readonly store = inject(DeviceStore);
+  private readonly read = readAction();
+  private readonly session = inject(MemberSession);
   private readonly nav = inject(Nav);
   private readonly ui = inject(Ui);
   private readonly log = inject(AppLog);
@@ -45,12 +45,12 @@ export class Tab3Page {
 
   /** Each time the tab is shown. */
   enter(): void {
-    const memberId = this.store.get('member_id');
+    const memberId = this.session.get('member_id');
     if (memberId === null || memberId === '') {
       void this.nav.openRoot(Paths.login);
       return;
     }
-    const status = this.store.get('status');
+    const status = this.session.get('status');
     if (status === '' || status === '0') {
       void this.nav.openRoot(Paths.activation);
       return;
@@ -79,12 +79,21 @@ export class Tab3Page {
       return;
     }
     // The code's text is the outlet id, sent exactly as decoded: the back office decides.
-    this.api.call('transaction.scanBarcode', { member_id: memberId, outlet_id: text }).subscribe({
-      next: (rows) => {
-        const msg = rows[0]?.msg;
-        if (typeof msg === 'string' && Object.hasOwn(OUTCOMES, msg)) void this.ui.alert({ message: OUTCOMES[msg] });
+    const tell = (rows: { msg?: string }[]) => {
+      const msg = rows[0]?.msg;
+      if (typeof msg === 'string' && Object.hasOwn(OUTCOMES, msg)) void this.ui.alert({ message: OUTCOMES[msg] });
+    };
+    // The failure marker is an outcome like the others: told, not logged.
+    this.read.send(
+      'transaction.scanBarcode',
+      { member_id: memberId, outlet_id: text },
+      {
+        errors: 'silent',
+        marker: 'quiet',
+        ok: tell,
+        refused: tell,
+        failed: () => void this.ui.alert({ message: 'gagal ambil data, silakan coba lagi' }),
       },
-      error: () => void this.ui.alert({ message: 'gagal ambil data, silakan coba lagi' }),
-    });
+    );
   }
 }

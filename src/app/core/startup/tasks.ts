@@ -1,0 +1,27 @@
+import { Signal, signal } from '@angular/core';
+
+/**
+ * Resolves with `value` once the next frame has painted (at most 100 ms on).
+ * The tab shell's home route resolves through it: the router makes the shell
+ * and the home tab together once the route has resolved, so this does not
+ * paint the frame earlier; it splits start-up from making the two pages, two
+ * tasks instead of one long one.
+ */
+export function afterNextPaint<T>(value: T): Promise<T> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(() => resolve(value)));
+    // A hidden page draws no frames: it does not wait for one.
+    setTimeout(() => resolve(value), 100);
+  });
+}
+
+/**
+ * False until one task from now: a page made now lays out what hangs on it
+ * in the next task, so making the page and laying out its body are two short
+ * tasks, not one long one.
+ */
+export function trueNextTask(): Signal<boolean> {
+  const shown = signal(false);
+  setTimeout(() => shown.set(true));
+  return shown.asReadonly();
+}
