@@ -1,6 +1,7 @@
 import { HARMLESS_MARKUP, HOSTILE_MARKUP } from '../testing/hostile/markup';
 import { HOSTILE_ADDRESSES, OPENABLE } from '../testing/hostile/addresses';
 import { openableAddress } from '../platform/external-links';
+import { RICH_TEXT_MAX } from './format';
 import { RICH_LINK, sanitizeRichText } from './rich-text.pipe';
 
 const FORBIDDEN_ELEMENTS = new Set(
@@ -233,5 +234,12 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText(null)).toBe('');
     expect(sanitizeRichText(undefined, true)).toBe('');
     expect(sanitizeRichText(42)).toBe('42');
+  });
+
+  it('lays out at most a bounded text, markup and all, from a reply of megabytes', () => {
+    expect(sanitizeRichText('x'.repeat(5_000_000))).toBe('x'.repeat(RICH_TEXT_MAX) + '…');
+    const marked = sanitizeRichText('<b>x</b>'.repeat(1_000_000));
+    expect(marked.length).toBeLessThan(RICH_TEXT_MAX + 20);
+    expect(marked.startsWith('<b>x</b>')).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import createDOMPurify, { Config, DOMPurify, UponSanitizeAttributeHookEvent } from 'dompurify';
 
 import { openableAddress } from '../platform/external-links';
+import { RICH_TEXT_MAX, clip } from './format';
 import { IMAGE_FOLDERS, imageFolderUrl } from './images';
 import { RICH_LINK } from './rich-text-links';
 
@@ -278,7 +279,8 @@ const VISIBLE = /[^\s\u200b-\u200f\u2060\ufeff]/;
  * would open, as large as their text. Formatting is kept.
  */
 export function sanitizeRichText(html: unknown, lineBreaks = false): string {
-  let text = html === null || html === undefined ? '' : String(html);
+  // Cut before cleaning: a hostile reply of megabytes would hold the screen while it is parsed and laid out.
+  let text = clip(html === null || html === undefined ? '' : String(html), RICH_TEXT_MAX);
   if (lineBreaks) text = text.replace(/\r?\n/g, '<br>');
   const clean = instance().sanitize(text, CONFIG);
   return clean.includes('<a ') ? linksAsText(clean) : clean;
