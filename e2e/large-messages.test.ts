@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { SHOWN_MAX } from '../src/app/core/format';
+import { RICH_TEXT_MAX, SHOWN_MAX } from '../src/app/core/format';
 import { button, type } from './forms';
 import { API, App, ScriptedBackoffice, newPhone, startApp } from './harness';
 
@@ -34,6 +34,8 @@ interface Place {
   reach: (page: Page) => Promise<void>;
   /** The element that shows the message. */
   shown: string;
+  /** The most characters it may show: plain text is cut sooner than rich text. */
+  limit: number;
 }
 
 const PLACES: Place[] = [
@@ -48,6 +50,7 @@ const PLACES: Place[] = [
       await button(page, 'app-login', 'Log in').click();
     },
     shown: 'ion-alert .alert-message',
+    limit: SHOWN_MAX,
   },
   {
     name: 'a notification',
@@ -58,6 +61,7 @@ const PLACES: Place[] = [
       await page.goto('/detailnotification/31');
     },
     shown: 'app-detailnotification .message',
+    limit: RICH_TEXT_MAX,
   },
 ];
 
@@ -79,7 +83,7 @@ describe('messages of megabytes', () => {
           const waited = Date.now() - (await arrived);
           assert.ok(waited < PROMPTLY_MS, `${shape}: shown ${waited} ms after the reply`);
           const length = await message.evaluate((element) => (element.textContent ?? '').length);
-          assert.ok(length <= SHOWN_MAX + 1, `${shape}: ${length} characters shown`);
+          assert.ok(length <= place.limit + 1, `${shape}: ${length} characters shown`);
           assert.deepEqual(phone.errors, [], shape);
           await phone.context.close();
         }

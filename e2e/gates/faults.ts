@@ -9,10 +9,7 @@
  * side; adding a part file spreads the cases over one more.
  */
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
 import { describe, test } from 'node:test';
-import { basename } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
 import { SHOWN_MAX } from '../../src/app/core/format';
@@ -23,6 +20,7 @@ import {
   LANES,
   Lane,
   gateLanes,
+  gatePart,
   blank,
   indicatorOpen,
   loadScreens,
@@ -146,14 +144,6 @@ function expected(messages: Messages, kind: keyof Messages, status?: string): st
   );
 }
 
-const PART_FILE = /^gates-faults-\d+\.test\.ts$/;
-
-/** The part files beside the browser tests, in name order. */
-const partFiles = (): string[] =>
-  readdirSync(new URL('../', import.meta.url))
-    .filter((file) => PART_FILE.test(file))
-    .sort();
-
 interface SweepCase {
   name: string;
   run(lane: Lane): Promise<void>;
@@ -203,17 +193,13 @@ async function sweepCases(): Promise<SweepCase[]> {
 
 /** Runs this part's share of the sweep; `moduleUrl` is the part file's `import.meta.url`. */
 export function faultSweepPart(moduleUrl: string): void {
-  const parts = partFiles();
-  const part = parts.indexOf(basename(fileURLToPath(moduleUrl)));
-  if (part < 0) throw new Error(`${moduleUrl} is not a part file (e2e/gates-faults-<n>.test.ts)`);
-
+  const { label, take } = gatePart('faults', moduleUrl);
   const lanes = gateLanes();
 
-  describe(`fault sweep, part ${part + 1} of ${parts.length}`, { concurrency: LANES }, async () => {
-    // Dealt out in turn: the parts are of one size, and neighbouring cases (one call's
-    // faults, the heavy 10 MB one among them) go to different parts.
-    const mine = (await sweepCases()).filter((_, index) => index % parts.length === part);
-    for (const { name, run } of mine) test(name, () => lanes.with(run));
+  describe(`fault sweep, ${label}`, { concurrency: LANES }, async () => {
+    // Dealt out in turn: neighbouring cases (one call's faults, the heavy 10 MB one among them)
+    // go to different parts.
+    for (const { name, run } of await sweepCases()) if (take()) test(name, () => lanes.with(run));
   });
 }
 

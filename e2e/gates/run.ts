@@ -6,7 +6,9 @@
 import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
+import { basename } from 'node:path';
 import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { BrowserContext, Page } from 'playwright-core';
 
@@ -242,6 +244,24 @@ export class LanePool {
   async close(): Promise<void> {
     await Promise.all(this.all.map((lane) => lane.close()));
   }
+}
+
+/**
+ * This file's share of a gate that runs in parts: the files
+ * `e2e/gates-<gate>-<n>.test.ts`, which node's test runner runs side by side,
+ * deal the gate's cases out in turn in the order they are offered, so the
+ * parts are of one size and adding a part file spreads the cases over one
+ * more. `take()` answers, for each case in that order, whether it is this part's.
+ */
+export function gatePart(gate: string, moduleUrl: string): { label: string; take: () => boolean } {
+  const pattern = new RegExp(`^gates-${gate}-\\d+\\.test\\.ts$`);
+  const parts = readdirSync(new URL('../', import.meta.url))
+    .filter((file) => pattern.test(file))
+    .sort();
+  const part = parts.indexOf(basename(fileURLToPath(moduleUrl)));
+  if (part < 0) throw new Error(`${moduleUrl} is not a part file (e2e/gates-${gate}-<n>.test.ts)`);
+  let offered = 0;
+  return { label: `part ${part + 1} of ${parts.length}`, take: () => offered++ % parts.length === part };
 }
 
 /**

@@ -13,6 +13,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
 import { DeviceStore } from './core/device-store.service';
+import { provideFocusKeeping } from './core/focus-keeping';
 import { provideIonic } from './core/startup/ionic.providers';
 import { provideRichTextLinks } from './core/rich-text-links';
 import { StartupService } from './core/startup/startup.service';
@@ -35,6 +36,7 @@ export const appConfig: ApplicationConfig = {
         .then(() => injector.get(StartupService).start());
     }),
     provideRichTextLinks(),
+    provideFocusKeeping(),
     ...testHooks,
   ],
 };

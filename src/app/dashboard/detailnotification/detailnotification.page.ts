@@ -23,10 +23,7 @@ export class DetailnotificationPage implements OnInit {
   private readonly notification = readRows('notif.byid', { errors: 'status', marker: 'quiet' });
 
   readonly rows = this.notification.rows;
-  /**
-   * A reply value cut short before it is laid out (the message before its
-   * markup is cleaned): a notification of megabytes would hold the screen for minutes.
-   */
+  /** A reply value cut short before it is laid out: a title of megabytes would hold the screen for minutes. */
   readonly shown = (value: unknown): string => clip(textOf(value));
   /** Back to the list of the member on this device, whichever list led here. */
   readonly backPath = Paths.notification(inject(MemberSession).get('member_id'));
