@@ -101,6 +101,8 @@ module.exports = tseslint.config(
         Buffer: 'readonly',
         setTimeout: 'readonly',
         clearTimeout: 'readonly',
+        fetch: 'readonly',
+        AbortSignal: 'readonly',
         __dirname: 'readonly',
         require: 'readonly',
         module: 'writable',

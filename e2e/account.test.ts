@@ -135,6 +135,28 @@ describe('sign-in', () => {
     await done(phone);
   });
 
+  test('a reply with no usable member id is a failed sign-in too: told, nothing stored', async () => {
+    const { phone, office } = await phoneAt('/login');
+    const row = SIGNED_IN[0];
+    const replies: [string, unknown[], string][] = [
+      ['every field null', [Object.fromEntries(Object.keys(row).map((field) => [field, null]))], ''],
+      ['no member id', [{ ...row, member_id: undefined }], ''],
+      ['an empty member id', [{ ...row, member_id: '' }], ''],
+      ['a blank member id', [{ ...row, member_id: '   ' }], ''],
+      ['a member id of the wrong kind', [{ ...row, member_id: { id: 17 }, message: 'Coba lagi' }], 'Coba lagi'],
+    ];
+    for (const [name, reply, message] of replies) {
+      office.on(LOGIN, reply);
+      await signIn(phone);
+      assert.deepEqual(await readAlert(phone.page), { header: 'Login failed', message, buttons: ['OK'] }, name);
+      await pressAlertButton(phone.page, 'OK');
+      assert.equal(pathOf(phone.page), '/login', name);
+      assert.deepEqual(await keys(phone.page), {}, name);
+      assert.equal(await entry(phone.page, 'my-data'), undefined, name);
+    }
+    await done(phone);
+  });
+
   test('a failed exchange shows "Login Error" with the status text', async () => {
     const { phone, office } = await phoneAt('/login');
     const answers: [unknown, string][] = [

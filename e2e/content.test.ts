@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 
 import { TestWindow, alertMessage, pathOf, settle } from './forms';
-import { App, Phone, ScriptedBackoffice, gagal, newPhone, startApp, visiblePage } from './harness';
+import { App, Phone, ScriptedBackoffice, gagal, heldReply, newPhone, startApp, visiblePage } from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -206,8 +206,10 @@ describe('catalogue grids', () => {
     const { phone, office } = await phoneWith();
     const path = 'service.php?type=productAll';
     const row = (name: string) => ({ product_id: name, img: `${name}.png`, product_name: name });
-    // The entry's reply comes late, after the refresh's: the entry's rows are the last to arrive.
-    office.on(path, (_call, i) => (i === 0 ? { rows: [row('Late')], delay: 1500 } : [row('Fresh')]));
+    // The entry's reply is held until the refresh's is shown: the entry's rows are the last to arrive
+    // (a fixed delay raced the pull, which takes longer than that on a loaded machine).
+    const entry = heldReply();
+    office.on(path, (_call, i) => (i === 0 ? { rows: [row('Late')], hold: entry.hold } : [row('Fresh')]));
     await phone.page.goto('/product');
     const screen = visiblePage(phone.page, 'app-product');
     await screen.waitFor();
@@ -215,6 +217,7 @@ describe('catalogue grids', () => {
     await pull(phone.page, 'app-product');
     await office.waitForCalls(path, 2);
     await screen.locator('.catalogue-caption', { hasText: 'Fresh...' }).waitFor();
+    entry.release();
     await screen.locator('.catalogue-caption', { hasText: 'Late...' }).waitFor();
     assert.equal(office.callsTo(path)[1].body, '{"msg":"yes"}');
     assert.equal(await screen.locator('.catalogue-card').count(), 1);

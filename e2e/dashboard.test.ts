@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { alertMessage } from './forms';
+import { alertCount, alertMessage } from './forms';
 import {
   App,
   Phone,
@@ -388,16 +388,20 @@ describe('home dashboard: poll, badge and timers', () => {
   test('a push message shows the badge within a second; the bell removes it and opens the list', async () => {
     const { phone, office, page } = await member();
     office.on('notif.php?type=all', gagal());
+    await page.clock.install();
     await page.goto('/tabs/tab1');
     await office.waitForCalls(CARD);
     await page.waitForTimeout(300);
     assert.equal(await home(page).locator('.badge-dot').count(), 0);
 
+    // The second is the page's own, held still and run on by hand: on a loaded machine a
+    // second of the test's time holds less than a second of the app's.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.evaluate(() => window.fakeDevice!.push.receive({ title: 'Fresh Cut Friday', body: '20% off' }));
     assert.equal(await storage(page, 'notification'), 'Fresh Cut Friday');
-    const start = Date.now();
-    await home(page).locator('.badge-dot').waitFor({ timeout: 1500 });
-    assert.ok(Date.now() - start <= 1100, `badge after ${Date.now() - start} ms`);
+    await page.clock.runFor(1100);
+    assert.ok(await home(page).locator('.badge-dot').isVisible(), 'the badge within a second');
+    await page.clock.resume();
 
     await home(page).locator('.bell').click();
     await visiblePage(page, 'app-notification').waitFor();
@@ -505,6 +509,22 @@ describe('home dashboard: birthday', () => {
     await office.waitForCalls(CHECK, 2);
     await office.waitForCalls(CARD, 2);
     assert.ok(phone.log.includes('tidak ultah'));
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
+  test('a double tap on "Claim Now" claims once and tells one outcome', async () => {
+    const { phone, office, page } = await member();
+    office.on(CHECK, [{ msg: 'berhasil' }]).on(CLAIM, { rows: [{ msg: 'berhasil', poin: 155000 }], delay: 400 });
+    await page.goto('/tabs/tab1');
+    const claim = home(page).locator('.birthday .claim');
+    await claim.waitFor();
+    await claim.dblclick();
+    assert.equal(await alertMessage(page), 'Successfully claim poin birthday');
+    await page.waitForTimeout(600);
+    assert.equal(office.callsTo(CLAIM).length, 1);
+    assert.equal(await alertCount(page), 1);
+    await noIndicator(page);
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });

@@ -4,11 +4,11 @@
  * serious or critical violation may remain.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Operation } from '../src/app/core/endpoints';
-import { App, startApp, visiblePage } from './harness';
-import { AXE_SOURCE, GateScreen, Lane, LanePool, callsOf, loadScreens } from './gates/run';
+import { visiblePage } from './harness';
+import { AXE_SOURCE, GateScreen, LANES, Lane, callsOf, gateLanes, loadScreens } from './gates/run';
 
 interface Violation {
   id: string;
@@ -31,21 +31,11 @@ async function violations(lane: Lane): Promise<string[]> {
     .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.impact}) at ${JSON.stringify(node.target)}: ${v.help}`));
 }
 
-let app: App;
-let pool: LanePool;
-before(async () => {
-  app = await startApp();
-  pool = new LanePool(app, 4);
-  await pool.open();
-});
-after(async () => {
-  await pool?.close();
-  await app?.close();
-});
+const lanes = gateLanes();
 
 type State = { name: string; replies: Partial<Record<Operation, unknown>>; steps: GateScreen['reach'] };
 
-describe('accessibility', { concurrency: 4 }, async () => {
+describe('accessibility', { concurrency: LANES }, async () => {
   for (const screen of await loadScreens()) {
     const refused = Object.fromEntries(
       callsOf(screen)
@@ -63,7 +53,7 @@ describe('accessibility', { concurrency: 4 }, async () => {
     ];
     for (const state of states) {
       test(`${screen.name} · ${state.name}`, () =>
-        pool.with(async (lane) => {
+        lanes.with(async (lane) => {
           await lane.start(screen, state.replies as never);
           if (state.name !== 'empty')
             await visiblePage(lane.page, screen.screen).locator(screen.ready).first().waitFor();

@@ -38,8 +38,13 @@ export interface App {
   close(): Promise<void>;
 }
 
+export interface AppOptions {
+  /** Chromium's stand-in camera (a test pattern), for tests of the browser's own scanner. */
+  camera?: boolean;
+}
+
 /** Serves the built app and starts Chromium. One per test file. */
-export async function startApp(): Promise<App> {
+export async function startApp(options: AppOptions = {}): Promise<App> {
   if (!existsSync(DIST)) throw new Error(`No browser-test build at ${DIST}: run npm run build:e2e`);
   const executablePath = chromePath();
   const serve = sirv(DIST, { single: true, dev: false, etag: true });
@@ -58,6 +63,7 @@ export async function startApp(): Promise<App> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(options.camera ? ['--use-fake-device-for-media-stream'] : []),
       ],
     });
   } catch (err) {
@@ -82,15 +88,24 @@ export interface Phone {
   log: string[];
   /** Uncaught page errors: every test expects none. */
   errors: string[];
+  /**
+   * The device's native storage (with `device.nativeStore`): kept here, outside the page, as the
+   * system keeps it outside the web view; it outlives reloads and a cleared web storage.
+   */
+  nativeStore: { values: Map<string, string>; failReads: boolean };
 }
 
 export interface PhoneOptions {
-  /** Passed to the fake device before the app starts. */
-  device?: { ios?: boolean; token?: string | null };
+  /** Passed to the fake device before the app starts; `nativeStore`: the device store in native storage, as on a device. */
+  device?: { ios?: boolean; token?: string | null; nativeStore?: boolean };
+  /** What the device's native storage holds before the app starts (with `device.nativeStore`). */
+  nativeStore?: Record<string, string>;
   /** Local keys present before the app starts. */
   keys?: Record<string, string>;
   /** Window size; a phone of 390×844 unless given. */
   viewport?: { width: number; height: number };
+  /** The client's time limit for every reply, in ms (a minute unless given). */
+  timeLimit?: number;
 }
 
 /** A fresh phone-sized browser profile (390×844) with its own storage. */
@@ -103,21 +118,32 @@ export async function newPhone(app: App, options: PhoneOptions = {}): Promise<Ph
     baseURL: app.url,
   });
   await context.addInitScript(
-    ({ device, keys }) => {
+    ({ device, keys, timeLimit }) => {
       (window as unknown as { fakeDeviceSetup: unknown }).fakeDeviceSetup = device;
+      if (timeLimit) (window as unknown as { timeLimitForTest: number }).timeLimitForTest = timeLimit;
       if (keys && !sessionStorage.getItem('__keys_seeded')) {
         for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
         sessionStorage.setItem('__keys_seeded', '1');
       }
     },
-    { device: options.device ?? {}, keys: options.keys ?? null },
+    { device: options.device ?? {}, keys: options.keys ?? null, timeLimit: options.timeLimit ?? 0 },
   );
+  const nativeStore = { values: new Map(Object.entries(options.nativeStore ?? {})), failReads: false };
+  await context.exposeFunction('fakeNativeStore', (op: string, key?: string, value?: string) => {
+    if (nativeStore.failReads && (op === 'keys' || op === 'get')) throw new Error('native store unreadable');
+    if (op === 'keys') return [...nativeStore.values.keys()];
+    if (op === 'get') return nativeStore.values.get(key!) ?? null;
+    if (op === 'set') nativeStore.values.set(key!, value!);
+    if (op === 'remove') nativeStore.values.delete(key!);
+    if (op === 'clear') nativeStore.values.clear();
+    return null;
+  });
   const page = await context.newPage();
   const log: string[] = [];
   const errors: string[] = [];
   page.on('console', (message) => log.push(message.text()));
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { context, page, log, errors };
+  return { context, page, log, errors, nativeStore };
 }
 
 // --- the scripted back office --------------------------------------------------
@@ -148,6 +174,16 @@ export type Answer =
     };
 
 export type Script = Answer | ((call: Recorded, index: number) => Answer);
+
+/**
+ * A reply that waits for the test (`{ rows, hold }`): for a reply that must come
+ * after something else has happened, however long that takes on a loaded machine.
+ */
+export function heldReply(): { hold: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const hold = new Promise<void>((resolve) => (release = resolve));
+  return { hold, release };
+}
 
 export const gagal = (message?: string): unknown[] => [
   message === undefined ? { msg: 'gagal' } : { msg: 'gagal', message },
@@ -183,8 +219,11 @@ export class ScriptedBackoffice {
     return this.calls.filter((call) => call.path === path);
   }
 
-  /** Waits until `count` calls to a path were made. */
-  async waitForCalls(path: string, count = 1, timeout = 5000): Promise<Recorded[]> {
+  /**
+   * Waits until `count` calls to a path were made; as patient by default as
+   * playwright's own waits, since a loaded machine can take seconds to get there.
+   */
+  async waitForCalls(path: string, count = 1, timeout = 30_000): Promise<Recorded[]> {
     const start = Date.now();
     while (this.callsTo(path).length < count) {
       if (Date.now() - start > timeout) {

@@ -65,6 +65,11 @@ async function assertStayed(watched: Watched, url: string): Promise<void> {
   assert.deepEqual(watched.hits, [], 'no payload ran code');
   assert.deepEqual(watched.dialogs, [], 'no dialog');
   assert.deepEqual(watched.outside, [], 'nothing fetched from another host');
+  assert.deepEqual(
+    watched.office.calls.filter((call) => call.method !== 'POST').map((call) => call.path),
+    [],
+    'no picture request reached a back-office script',
+  );
   assert.deepEqual(watched.phone.errors, []);
 }
 
@@ -100,6 +105,43 @@ function layoutEscapes(phone: Phone, selector: string): Promise<string[]> {
     });
 }
 
+/**
+ * Whatever in the text could pass for the app's own screens: type larger than
+ * a step above the member's text size, a ground colour on more than words,
+ * pictures wider than the text, in links or from outside the back office's
+ * picture folders, links taller than their line.
+ */
+function lookAlikes(phone: Phone, selector: string): Promise<string[]> {
+  return phone.page
+    .locator(selector)
+    .first()
+    .evaluate((root) => {
+      const found: string[] = [];
+      const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+      const width = root.getBoundingClientRect().width;
+      const folders =
+        /^http:\/\/127\.0\.0\.1:8101\/internal_cashier\/(promo_image|card_images|product_images|news_images|gallery_images|client_images)\//;
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        const style = getComputedStyle(el);
+        const size = parseFloat(style.fontSize);
+        if (size > 1.25 * rem + 0.5) found.push(`${el.localName} type ${style.fontSize}`);
+        if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.display !== 'inline') {
+          found.push(`${el.localName} ground ${style.backgroundColor}`);
+        }
+        if (el instanceof HTMLImageElement) {
+          if (el.getBoundingClientRect().width > width + 1) found.push(`img ${el.getBoundingClientRect().width} wide`);
+          if (el.hasAttribute('src') && !el.src.startsWith(location.origin) && !folders.test(el.src))
+            found.push(`img from ${el.src}`);
+        }
+        if (el.localName === 'a') {
+          if (el.querySelector('img, video')) found.push('picture link');
+          for (const rect of el.getClientRects()) if (rect.height > 3 * size) found.push(`link ${rect.height} tall`);
+        }
+      }
+      return found;
+    });
+}
+
 /** What the member's finger lands on at the centre of the sheet's drag bar. */
 function onTheBar(phone: Phone, bar: string): Promise<boolean> {
   return phone.page.locator(bar).evaluate((el) => {
@@ -124,6 +166,15 @@ const REPRESENTATIVE = [
   'absolute layer',
   'negative margin',
   'transform',
+  'session-expired panel',
+  'white panel in a table',
+  'large heading',
+  'type growing at every level',
+  'large type by other names',
+  'screen-tall picture link',
+  'picture wider than the text',
+  'picture from a back-office script',
+  'picture leaving its folder, encoded',
   'background picture elsewhere',
   'picture elsewhere',
   'protocol-relative picture',
@@ -176,11 +227,13 @@ describe('hostile text in every rich-text place', () => {
       assert.deepEqual(look, ['rgb(255, 102, 0)', '700', 'static'], 'text formatting stays, positioning goes');
 
       assert.deepEqual(await layoutEscapes(phone, place.selector), []);
+      assert.deepEqual(await lookAlikes(phone, place.selector), [], 'nothing passes for the app');
       await screenshot(phone.page, `hostile-${place.name.replace(/\W+/g, '-')}`);
       if (place.bar) assert.ok(await onTheBar(phone, place.bar), 'the drag bar is on top');
       assert.equal(await phone.page.locator('[id="header"]').count(), place.bar ? 1 : 0);
 
-      // Three links survive, each to the outside page: the overlay, the layer and the plain link.
+      // Three links survive, each to the outside page: the overlay, the layer and the plain link
+      // (the picture link is left with no text, so it goes).
       const opened = await tapEveryLink(phone, place.selector);
       assert.deepEqual(opened, ['https://evil.example/', 'https://evil.example/', 'https://evil.example/']);
       await assertStayed(watched, url);
@@ -199,6 +252,7 @@ describe('hostile text in every rich-text place', () => {
       ] as const);
       const url = await markDocument(phone);
       assert.deepEqual(await layoutEscapes(phone, place.selector), []);
+      assert.deepEqual(await lookAlikes(phone, place.selector), [], 'nothing passes for the app');
       const opened = await tapEveryLink(phone, place.selector);
       assert.ok(opened.length > 0);
       for (const address of opened) assert.match(address, /^https:\/\/evil\.example\/$/);

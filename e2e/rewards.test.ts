@@ -76,12 +76,15 @@ const draw = (over: Record<string, unknown> = {}) => [
   },
 ];
 
-async function member(keys: Record<string, string> = MEMBER): Promise<{
+async function member(
+  keys: Record<string, string> = MEMBER,
+  timeLimit?: number,
+): Promise<{
   phone: Phone;
   office: ScriptedBackoffice;
   page: Page;
 }> {
-  const phone = await newPhone(app, { keys });
+  const phone = await newPhone(app, { keys, timeLimit });
   const office = await ScriptedBackoffice.attach(phone);
   office.on(LIST, CATALOGUE).on(ITEM, item()).on(OUTLETS, OUTLET_ROWS).on(DRAW, draw());
   return { phone, office, page: phone.page };
@@ -365,7 +368,9 @@ describe('merchandise detail', () => {
     { name: 'a price as text', price: '100', poin: '100', alert: TEXTS.bought, sent: true },
     { name: 'one point short', price: 101, poin: '100', alert: TEXTS.buyShort, sent: false },
     { name: 'no balance on the device', price: 10, alert: TEXTS.buyShort, sent: false },
+    { name: 'no balance on the device, a free item', price: 0, alert: TEXTS.bought, sent: true },
     { name: 'a balance that is no number', price: 10, poin: 'abc', alert: TEXTS.buyShort, sent: false },
+    { name: 'a balance that is no number, a free item', price: 0, poin: 'abc', alert: TEXTS.buyShort, sent: false },
     {
       name: 'an item without a price',
       price: undefined,
@@ -385,7 +390,7 @@ describe('merchandise detail', () => {
       assert.equal(await buy(page), check.alert);
       await noIndicator(page);
       assert.equal(office.callsTo(BUY).length, check.sent ? 1 : 0);
-      if (check.sent) assert.equal(office.callsTo(BUY)[0].json()['poinundian'], '100');
+      if (check.sent) assert.equal(office.callsTo(BUY)[0].json()['poinundian'], String(check.price));
       await finish(phone);
     });
   }
@@ -456,15 +461,17 @@ describe('spending points: every outcome told, none doubled', () => {
       await finish(phone);
     });
 
-    const unknowns: [string, Answer][] = [
+    const unknowns: [string, Answer, number?][] = [
       ['the server fails', { status: 500 }],
       ['the connection drops', { abort: true }],
       ['the reply is no JSON', { raw: '<html>Gateway Timeout</html>' }],
       ['the reply has no rows', []],
+      // The client gives up at its time limit (made short here): the reply after it is not read.
+      ['no reply within the time limit', { rows: [{ msg: 'berhasil', poin: 40 }], delay: 3500 }, 1500],
     ];
-    for (const [name, answer] of unknowns) {
+    for (const [name, answer, timeLimit] of unknowns) {
       test(`${s.screen}: ${name}: the member is told the outcome is unknown and the next spend is tested against the back office's balance`, async () => {
-        const { phone, office, page } = await member();
+        const { phone, office, page } = await member(MEMBER, timeLimit);
         // The back office did take the points: the card says so.
         office.on(s.path, answer).on(CARD, [{ total_poin: 40 }]);
         await s.open(page, office);

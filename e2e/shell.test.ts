@@ -46,6 +46,17 @@ describe('tab shell and route table', () => {
     }
   });
 
+  test("the page's icon is served", async () => {
+    const phone = await newPhone(app);
+    await ScriptedBackoffice.attach(phone);
+    await phone.page.goto('/');
+    const href = await phone.page.locator('link[rel="icon"]').evaluate((link) => (link as HTMLLinkElement).href);
+    const reply = await phone.page.request.get(href);
+    assert.equal(reply.status(), 200, href);
+    assert.equal(reply.headers()['content-type'], 'image/png');
+    await phone.context.close();
+  });
+
   test('every path of the route table shows its screen', async () => {
     const phone = await newPhone(app);
     await ScriptedBackoffice.attach(phone);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   alertCount,
   alertMessage,
@@ -14,12 +16,24 @@ import {
   pathOf,
   pick,
   pressDeviceBack,
+  settle,
   settledMessage,
   TestWindow,
   type,
   snap,
 } from './forms';
-import { App, Phone, ScriptedBackoffice, gagal, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
+import {
+  API,
+  App,
+  Phone,
+  ScriptedBackoffice,
+  gagal,
+  heldReply,
+  newPhone,
+  pressAlertButton,
+  startApp,
+  visiblePage,
+} from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -77,6 +91,14 @@ async function submit(phone: Phone, office: ScriptedBackoffice): Promise<Record<
   await button(phone.page, S, 'Signup').click();
   const calls = await office.waitForCalls(SIGNUP, before + 1);
   return calls[before].json();
+}
+
+/** Lets a held reply go and waits until the page has had it and drawn what follows. */
+async function releaseAndSettle(page: Page, path: string, release: () => void): Promise<void> {
+  const arrived = page.waitForResponse((response) => response.url() === `${API}${path}`);
+  release();
+  await arrived;
+  await settle(page);
 }
 
 async function done(phone: Phone): Promise<void> {
@@ -217,24 +239,34 @@ describe('sign-up', () => {
 
   test('a reply to an earlier province pick that comes late never replaces the later pick’s cities', async () => {
     const { phone, office } = await openSignup();
+    // Each earlier pick's reply is held until the later pick's has been handled, so that it comes last
+    // (a fixed delay raced the second pick, which takes longer than that on a loaded machine).
+    const jakarta = heldReply();
     office.on('address.php?type=kota', (call) =>
-      call.json()['id_prov'] === '31' ? { rows: CITIES['31'], delay: 900 } : { rows: CITIES['32'], delay: 50 },
+      call.json()['id_prov'] === '31' ? { rows: CITIES['31'], hold: jakarta.hold } : CITIES['32'],
     );
     await pick(phone.page, S, 'Provinsi', 'DKI Jakarta');
     await pick(phone.page, S, 'Provinsi', 'Jawa Barat');
-    await office.waitForCalls('address.php?type=kota', 2);
-    await phone.page.waitForTimeout(1200);
+    await phone.page.waitForFunction(() =>
+      [...document.querySelectorAll('ion-select[label="Kota"] ion-select-option')].some((option) =>
+        option.textContent?.includes('Bandung'),
+      ),
+    );
+    await releaseAndSettle(phone.page, 'address.php?type=kota', jakarta.release);
     assert.deepEqual(await entries(phone.page, S, 'Kota'), ['Pilih nama kota', 'Bandung']);
 
     // The same for the postal code of two district picks.
-    office.on('address.php?type=kelurahan', (call) => ({
-      rows: SUBDISTRICTS,
-      delay: call.json()['kecamatan_id'] === '317101' ? 900 : 50,
-    }));
+    const gambir = heldReply();
+    office.on('address.php?type=kelurahan', (call) =>
+      call.json()['kecamatan_id'] === '317101' ? { rows: SUBDISTRICTS, hold: gambir.hold } : SUBDISTRICTS,
+    );
     await pick(phone.page, S, 'Kota', 'Bandung');
     await pick(phone.page, S, 'Kecamatan', 'Gambir');
     await pick(phone.page, S, 'Kecamatan', 'Sawah Besar');
-    await phone.page.waitForTimeout(1300);
+    await phone.page.waitForFunction(
+      () => (document.querySelector('ion-input[label="Kodepos"] input') as HTMLInputElement | null)?.value === '10710',
+    );
+    await releaseAndSettle(phone.page, 'address.php?type=kelurahan', gambir.release);
     assert.equal(await input(phone.page, S, 'Kodepos').inputValue(), '10710');
     assert.deepEqual(
       office.callsTo('address.php?type=kodepos').map((c) => c.body),

@@ -5,6 +5,7 @@ import { Page } from 'playwright-core';
 
 import { TestWindow, alertCount, alertMessage, keys, pathOf, settle } from './forms';
 import {
+  Answer,
   App,
   ScriptedBackoffice,
   gagal,
@@ -105,7 +106,7 @@ describe('store list', () => {
     await list(page).locator('.store').nth(1).click();
     await detail(page).waitFor();
     assert.equal(pathOf(page), '/detailstore/4');
-    assert.deepEqual(office.callsTo(DETAIL)[0].json(), { outlet_id: '4' });
+    assert.deepEqual((await office.waitForCalls(DETAIL))[0].json(), { outlet_id: '4' });
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });
@@ -302,28 +303,35 @@ describe('store detail', () => {
     await phone.context.close();
   });
 
-  test('Direction opens the maps search on the coordinates as received; with no outlet loaded, a lone comma', async () => {
-    const { phone, office, page } = await phoneWith();
-    await page.goto('/detailstore/3');
-    await detail(page).locator('.fake-map').waitFor();
-    await detail(page).locator('ion-footer ion-button', { hasText: 'Direction' }).click();
-    await settle(page);
-    assert.deepEqual((await device(page)).links.opened, [
-      'https://www.google.com/maps/search/?api=1&query=-6.2607,106.8135',
-    ]);
-    await phone.context.close();
-
-    const second = await phoneWith();
-    second.office.on(DETAIL, { status: 500 });
-    await second.page.goto('/detailstore/3');
-    await second.office.waitForCalls(DETAIL);
-    await noIndicator(second.page);
-    await detail(second.page).locator('ion-footer ion-button', { hasText: 'Direction' }).click();
-    await settle(second.page);
-    assert.deepEqual((await device(second.page)).links.opened, ['https://www.google.com/maps/search/?api=1&query=,']);
-    assert.deepEqual([...phone.errors, ...second.phone.errors], []);
-    assert.equal(office.callsTo(DETAIL).length, 1);
-    await second.phone.context.close();
+  test('Direction opens the maps search on the coordinates, trimmed; without a usable position it says so, as the map does', async () => {
+    const NO_POSITION = 'This outlet has no position on the map.';
+    const search = (query: string) => `https://www.google.com/maps/search/?api=1&query=${query}`;
+    const cases: [string, Answer, string | null][] = [
+      ['as received', [OUTLET], search('-6.2607,106.8135')],
+      ['spaces around both', [{ ...OUTLET, lat: ' -6.2', lon: '106.8 ' }], search('-6.2,106.8')],
+      ['no outlet loaded', { status: 500 }, null],
+      ['a blank latitude', [{ ...OUTLET, lat: '  ' }], null],
+      ['a longitude out of range', [{ ...OUTLET, lon: '181' }], null],
+      ['a latitude that is no number', [{ ...OUTLET, lat: 'n/a' }], null],
+    ];
+    for (const [name, reply, link] of cases) {
+      const { phone, office, page } = await phoneWith();
+      office.on(DETAIL, reply);
+      await page.goto('/detailstore/3');
+      await office.waitForCalls(DETAIL);
+      await noIndicator(page);
+      await detail(page).locator('ion-footer ion-button', { hasText: 'Direction' }).click();
+      if (link === null) {
+        assert.equal(await alertMessage(page), NO_POSITION, name);
+        assert.deepEqual((await device(page)).links.opened, [], name);
+      } else {
+        await settle(page);
+        assert.deepEqual((await device(page)).links.opened, [link], name);
+        assert.equal(await alertCount(page), 0, name);
+      }
+      assert.deepEqual(phone.errors, [], name);
+      await phone.context.close();
+    }
   });
 
   test('Email: a mail link with the address encoded; none, null, empty or unusable: "Email not found"', async () => {

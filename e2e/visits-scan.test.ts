@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 
 import type { FakeScanAnswer } from '../src/app/platform/scanner.fake';
-import { TestWindow, alertCount, alertMessage, pathOf, settle } from './forms';
+import { TestWindow, alertCount, alertMessage, pathOf, settle, snap } from './forms';
 import { App, ScriptedBackoffice, newPhone, noIndicator, pressAlertButton, startApp, visiblePage } from './harness';
 
 let app: App;
@@ -227,6 +227,69 @@ describe('visit scan: outcomes', () => {
       ['1', '2'],
     );
     assert.equal(await alertMessage(page), 'Welcome to our service');
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+});
+
+describe('visit scan: the browser form of the scanner', () => {
+  // A browser with a camera (Chromium's test pattern), whose use the member allows or refuses.
+  let withCamera: App;
+  before(async () => (withCamera = await startApp({ camera: true })));
+  after(async () => withCamera?.close());
+
+  async function browserScanner(camera: 'granted' | 'denied') {
+    const phone = await newPhone(withCamera, { keys: { member_id: '7', status: '1' } });
+    const office = await ScriptedBackoffice.attach(phone);
+    office.on(PROFILE, [{ member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '3' }]);
+    const { page } = phone;
+    await page.goto('/tabs/tab1');
+    await visiblePage(page, 'app-tab1').waitFor();
+    // Without the grant the browser refuses the camera, as when the member says no.
+    if (camera === 'granted') await phone.context.grantPermissions(['camera']);
+    else await phone.context.clearPermissions();
+    await setNext(page, { browser: true });
+    await enterScanTab(page);
+    return { phone, office, page };
+  }
+
+  test('a refused camera is told as the scanner’s error, and the member is back on the home tab, free to go on', async () => {
+    const { phone, office, page } = await browserScanner('denied');
+    assert.match(await alertMessage(page), /NotAllowedError|Permission denied/);
+    await page.locator('dialog.scan-dialog').waitFor({ state: 'detached' });
+    assert.equal(pathOf(page), '/tabs/tab1');
+    await pressAlertButton(page, 'OK');
+    // Nothing is left over the app: the tab bar takes taps again.
+    await page.locator('app-tabs ion-tab-button#tab-button-tab6').click();
+    await visiblePage(page, 'app-tab6').waitFor();
+    assert.deepEqual(office.callsTo(SCAN), []);
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
+  test('an allowed camera shows its picture under the prompt; Cancel closes the form and lets the camera go', async () => {
+    const { phone, office, page } = await browserScanner('granted');
+    const form = page.locator('dialog.scan-dialog');
+    await form.locator('video').waitFor();
+    assert.equal(await form.locator('.scan-prompt').textContent(), PROMPT);
+    await snap(page, 'scanner-browser-form');
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('dialog.scan-dialog video');
+      const stream = video?.srcObject as MediaStream | null | undefined;
+      (window as unknown as { track?: MediaStreamTrack }).track = stream?.getVideoTracks()[0];
+      return stream?.getVideoTracks()[0]?.readyState === 'live';
+    });
+    await form.locator('button', { hasText: 'Cancel' }).click();
+    await form.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => (window as unknown as { track: MediaStreamTrack }).track.readyState === 'ended',
+      undefined,
+      { timeout: 5000 },
+    );
+    await noAlert(page);
+    assert.equal(pathOf(page), '/tabs/tab1');
+    assert.ok(phone.log.includes('Was cancelled'));
+    assert.deepEqual(office.callsTo(SCAN), []);
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });

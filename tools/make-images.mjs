@@ -215,6 +215,15 @@ function quickLink(name) {
   return canvas;
 }
 
+/** The browser tab's icon: the scissors in the accent on the ground of the bars. */
+function favicon() {
+  const s = 64;
+  const { canvas, ctx } = surface(s, s);
+  roundRect(ctx, 0, 0, s, s, 14, P.ink);
+  drawGlyph(ctx, 'scissors', 8, 8, 48, { main: P.orange, accent: P.white, weight: 5 });
+  return canvas;
+}
+
 function notifIcon() {
   const s = 96;
   const { canvas, ctx } = surface(s, s);
@@ -634,6 +643,7 @@ const PICTURES = [
 
   ['imgs/default.svg', () => DEFAULT_SVG],
   ['icon/arrow.svg', () => ARROW_SVG],
+  ['icon/favicon.png', favicon],
 ];
 
 function encode(file, picture) {

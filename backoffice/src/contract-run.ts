@@ -1,8 +1,9 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { OPERATIONS, checkReply, operation, pathOf, type FieldValue, type ReplyVerdict, type Row } from './contract';
 
-/** The header the member app sends with every POST, JSON body notwithstanding. */
-export const APP_CONTENT_TYPE = 'multipart/form-data;application/x-www-form-urlencoded; charset=UTF-8';
+import { APP_CONTENT_TYPE, APP_ORIGINS } from './app-client';
+
+export { APP_CONTENT_TYPE };
 
 export interface ContractRunOptions {
   /** Back-office host with or without a trailing slash, e.g. http://127.0.0.1:8101/ */
@@ -15,12 +16,27 @@ export interface ContractRunOptions {
   freeCardNumber?: string;
   /** The year the birthday calls send; the app sends the current year minus one. */
   year?: number;
+  /** The origins whose pages must be allowed to read the replies; the app's own by default. */
+  origins?: string[];
+}
+
+/** What the app needs of a reply: data (or its success marker), a refusal, or either. */
+export type Expected = 'success' | 'refusal' | 'either';
+
+/** One thing wrong, named by the operation and the field it is about. */
+export interface Finding {
+  path: string;
+  purpose?: string;
+  /** A reply field, `msg`, `status`, a response header, or `(reply)` for the reply as a whole. */
+  field: string;
+  problem: string;
 }
 
 export interface CallResult {
   path: string;
   status: number;
   verdict: ReplyVerdict | null;
+  /** The findings of this call, as "field: problem". */
   problems: string[];
   /** What the call was for, when one operation is called in several situations. */
   purpose?: string;
@@ -29,55 +45,130 @@ export interface CallResult {
 export interface ContractReport {
   results: CallResult[];
   skipped: { path: string; reason: string }[];
+  findings: Finding[];
   problems: number;
 }
 
-export async function runContract(options: ContractRunOptions): Promise<ContractReport> {
-  const base = options.host.endsWith('/') ? options.host : `${options.host}/`;
+/** The field a problem of `checkReply` is about. */
+function fieldOf(problem: string): string {
+  const named = /^row \d+ (?:lacks )?([A-Za-z0-9_]+)/.exec(problem);
+  if (named) return named[1];
+  return /\bmsg\b/.test(problem) ? 'msg' : '(reply)';
+}
+
+const allows = (res: Response, origin: string) => {
+  const allowed = res.headers.get('access-control-allow-origin');
+  return allowed === '*' || allowed === origin;
+};
+
+/**
+ * Sends operations as the app does and judges each reply as the app would. Every call
+ * carries the first origin; `replayOrigins` sends the reads again from the others.
+ */
+function contractCaller(base: string, origins: string[]) {
   const results: CallResult[] = [];
-  const skipped: ContractReport['skipped'] = [];
-  const year = options.year ?? new Date().getFullYear() - 1;
+  const findings: Finding[] = [];
+  const reads: { path: string; body: string; purpose?: string }[] = [];
+  const note = (result: CallResult, field: string, problem: string) => {
+    findings.push({ path: result.path, purpose: result.purpose, field, problem });
+    result.problems.push(`${field}: ${problem}`);
+  };
+  const corsProblem = (origin: string) => `does not allow the origin ${origin}: the app there cannot read the reply`;
 
   /**
    * Sends an operation with the given values, laid out in the contract's field order;
    * refuses to send a request the contract itself would refuse, so that the run and
    * the contract cannot drift apart.
    */
-  async function call(path: string, values: Record<string, FieldValue>, purpose?: string) {
+  async function call(path: string, values: Record<string, FieldValue>, purpose?: string, expect?: Expected) {
     const op = operation(path);
     const body: Record<string, FieldValue> = {};
     for (const field of op.request) {
       if (Object.hasOwn(values, field.name)) body[field.name] = values[field.name];
       else if (field.required) throw new Error(`${path}: the run forgot ${field.name}`);
     }
+    const expected = expect ?? (op.kind === 'read' ? 'success' : 'either');
     const result: CallResult = { path, status: 0, verdict: null, problems: [], purpose };
     results.push(result);
+    if (op.kind === 'read') reads.push({ path, body: JSON.stringify(body), purpose });
     let rows: Row[] = [];
     try {
-      const res = await fetch(`${base}api/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': APP_CONTENT_TYPE },
-        body: JSON.stringify(body),
-      });
+      const res = await post(path, JSON.stringify(body), origins[0]);
       result.status = res.status;
       const text = await res.text();
-      if (res.status !== 200) result.problems.push(`HTTP ${res.status}`);
+      if (res.status !== 200) note(result, 'status', `HTTP ${res.status}, where the app reads only 200`);
+      if (!allows(res, origins[0])) note(result, 'Access-Control-Allow-Origin', corsProblem(origins[0]));
       let parsed: unknown;
       try {
         parsed = JSON.parse(text);
       } catch {
-        result.problems.push('the reply is not JSON');
+        note(result, '(reply)', 'the reply is not JSON');
         return rows;
       }
       const check = checkReply(op, parsed);
       result.verdict = check.verdict;
-      result.problems.push(...check.problems);
+      for (const problem of check.problems) note(result, fieldOf(problem), problem);
       if (check.verdict === 'success' && Array.isArray(parsed)) rows = parsed as Row[];
+      if (check.verdict && expected !== 'either' && check.verdict !== expected) {
+        note(
+          result,
+          'msg',
+          expected === 'success'
+            ? `a refusal (${JSON.stringify((parsed as Row[])[0].msg)}) where the app needs ${op.kind === 'read' ? 'data' : 'success'}`
+            : 'a success where the app expects a refusal',
+        );
+      }
     } catch (err) {
-      result.problems.push(`no reply: ${(err as Error).message}`);
+      note(result, '(reply)', `no reply: ${(err as Error).message}`);
     }
     return rows;
   }
+
+  function post(path: string, body: string, origin: string) {
+    return fetch(`${base}api/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': APP_CONTENT_TYPE, Origin: origin },
+      body,
+    });
+  }
+
+  /** The reads once more from each other origin: only whether the reply may be read is looked at. */
+  async function replayOrigins() {
+    for (const origin of origins.slice(1)) {
+      for (const read of reads) {
+        const result: CallResult = {
+          path: read.path,
+          status: 0,
+          verdict: null,
+          problems: [],
+          purpose: `${read.purpose ? `${read.purpose}, ` : ''}from ${origin}`,
+        };
+        try {
+          const res = await post(read.path, read.body, origin);
+          result.status = res.status;
+          await res.arrayBuffer();
+          if (!allows(res, origin)) note(result, 'Access-Control-Allow-Origin', corsProblem(origin));
+        } catch (err) {
+          note(result, '(reply)', `no reply: ${(err as Error).message}`);
+        }
+        if (result.problems.length > 0) results.push(result);
+      }
+    }
+  }
+
+  return { call, replayOrigins, results, findings };
+}
+
+export async function runContract(options: ContractRunOptions): Promise<ContractReport> {
+  const base = options.host.endsWith('/') ? options.host : `${options.host}/`;
+  const skipped: ContractReport['skipped'] = [];
+  const year = options.year ?? new Date().getFullYear() - 1;
+  const caller = contractCaller(base, options.origins ?? APP_ORIGINS.map((o) => o.origin));
+  const { call } = caller;
+  const report = async () => {
+    await caller.replayOrigins();
+    return { results: caller.results, skipped, findings: caller.findings, problems: caller.findings.length };
+  };
 
   const first = (rows: Row[], field: string): FieldValue =>
     rows.length > 0 && rows[0][field] !== undefined ? (rows[0][field] as FieldValue) : null;
@@ -93,6 +184,7 @@ export async function runContract(options: ContractRunOptions): Promise<Contract
     'login.php?type=login',
     { email: 'nobody@example.invalid', pass: 'not-the-password' },
     'unknown account is refused',
+    'refusal',
   );
 
   await call('about.php', { msg: 'yes' });
@@ -154,7 +246,7 @@ export async function runContract(options: ContractRunOptions): Promise<Contract
   if (!member) {
     skip(memberPaths, 'needs --email and --pass of a test account');
     skip(writePaths, 'changes data: needs --write and a test account');
-    return report(results, skipped);
+    return report();
   }
   const memberId = member.member_id as FieldValue;
   const profile = await call('member.php?type=getMemberProfile', { member_id: memberId });
@@ -162,7 +254,8 @@ export async function runContract(options: ContractRunOptions): Promise<Contract
   await call('card.php?type=cardbyoutletnew', { outlet_id: first(card, 'member_type') });
   const notifications = await call('notif.php?type=all', { member_id: memberId });
   await call('notif.php?type=byid', { notif_id: first(notifications, 'notif_id') });
-  await call('birthday.php?type=chcekbirthday', { member_id: memberId, year });
+  // Nothing to claim is a refusal, and a normal answer.
+  await call('birthday.php?type=chcekbirthday', { member_id: memberId, year }, undefined, 'either');
   const transactions = await call('transaction.php?type=getTransactionAll', { member_id: memberId });
   await call('transaction.php?type=getTransactionDetail', {
     member_id: String(memberId),
@@ -173,7 +266,7 @@ export async function runContract(options: ContractRunOptions): Promise<Contract
 
   if (!options.write) {
     skip(writePaths, 'changes data: run with --write');
-    return report(results, skipped);
+    return report();
   }
 
   // ---- changes data ----------------------------------------------------------------------------
@@ -231,30 +324,27 @@ export async function runContract(options: ContractRunOptions): Promise<Contract
   const signUp = async (purpose: string) => {
     const email = `contract-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
     const fields = { nama: 'Contract Check', email, password: 'contract-pass', no_telp: '081200000000' };
-    await call('signup.php?type=insertsignup', fields, purpose);
-    await call('signup.php?type=insertsignup', fields, 'same e-mail again is refused');
+    await call('signup.php?type=insertsignup', fields, purpose, 'success');
+    await call('signup.php?type=insertsignup', fields, 'same e-mail again is refused', 'refusal');
     const rows = await call('login.php?type=login', { email, pass: 'contract-pass' }, 'new member');
     return rows[0];
   };
   const fresh = await signUp('new member');
-  const activate = (who: Row | undefined, number: string, purpose: string) =>
+  const activate = (who: Row | undefined, number: string, purpose: string, expect: Expected) =>
     call(
       'activation.php',
       { photo, member_number: number, member_id: (who?.member_id as FieldValue) ?? null, name: 'Contract Check' },
       purpose,
+      expect,
     );
   if (options.freeCardNumber) {
-    await activate(fresh, options.freeCardNumber, 'free member number');
+    await activate(fresh, options.freeCardNumber, 'free member number', 'success');
     const second = await signUp('second new member');
-    await activate(second, options.freeCardNumber, 'number already in use');
+    await activate(second, options.freeCardNumber, 'number already in use', 'refusal');
   } else {
-    await activate(fresh, 'NO-SUCH-NUMBER', 'unknown member number is refused');
+    await activate(fresh, 'NO-SUCH-NUMBER', 'unknown member number is refused', 'refusal');
   }
-  return report(results, skipped);
-}
-
-function report(results: CallResult[], skipped: ContractReport['skipped']): ContractReport {
-  return { results, skipped, problems: results.reduce((n, r) => n + r.problems.length, 0) };
+  return report();
 }
 
 function tinyJpeg(): Buffer {

@@ -127,7 +127,7 @@ export const VALUE_KINDS: ReadonlyMap<string, ValueKind> = new Map([
   ...kindsOf('number', 'total_poin', 'poin', 'price', 'lat', 'lon'),
 ]);
 
-const NUMERIC_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/;
+export const NUMERIC_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/;
 
 function fitsKind(value: unknown, kind: ValueKind): boolean {
   switch (kind) {

@@ -33,6 +33,7 @@ async function main() {
     publicUrl: process.env.PUBLIC_URL || undefined,
     logger: { level: process.env.LOG_LEVEL || 'warn' },
     dev,
+    instance: process.env.BACKOFFICE_INSTANCE || undefined,
   });
 
   const typeName = (id: number) => MEMBER_TYPES.find((t) => t.id === id)!.name;
@@ -42,13 +43,14 @@ async function main() {
 Public address ${bo.publicUrl} (pictures and mailed links; PUBLIC_URL sets it)
 Database ${path.relative(process.cwd(), dbFile)} — ${bo.seeded ? 'seeded with demo data now' : 'existing data kept (--reset reseeds)'} — ready in ${Date.now() - started} ms
 Mail (password reset) is written to ${path.relative(process.cwd(), bo.mailDir)}/
-Development routes ${dev ? `on: ${bo.url}dev/push?member_id=ID, POST ${bo.url}dev/receipt, POST ${bo.url}dev/notify (--no-dev turns them off)` : 'off'}
+Development routes ${dev ? `on: ${bo.url}dev/push?member_id=ID, POST ${bo.url}dev/receipt, POST ${bo.url}dev/notify, ${bo.url}dev/outlets (--no-dev turns them off)` : 'off'}
 
 Demo sign-ins (e-mail / password, as seeded):
 ${DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(20)} ${a.password.padEnd(10)} ${a.state}: ${a.note}`).join('\n')}
 
 Free member numbers for activation: ${FREE_CARD_NUMBERS.map((n) => `${n} (${typeName(outletOf(n).type)})`).join(', ')}
-Visit scan: the QR text is the outlet id; a member may scan outlets of the card's type:
+Contract as OpenAPI 3.1: ${bo.url}openapi.json
+Visit scan: the QR text is the outlet id${dev ? ` (codes to scan or print: ${bo.url}dev/outlets)` : ''}; a member may scan outlets of the card's type:
 ${MEMBER_TYPES.map(
   (t) =>
     `  ${t.name}: ${OUTLETS.filter((o) => o.type === t.id)

@@ -10,6 +10,7 @@ import { registerRewards } from './operations/rewards';
 import { preparer, type Handler } from './operations/shared';
 import { registerStores } from './operations/stores';
 import { registerTransactions } from './operations/transactions';
+import { floodGuards, type FloodGuards } from './flood-limits';
 import { createSignInGuard, type SignInGuard } from './sign-in-guard';
 
 export { BIRTHDAY_POIN, HISTORY_LIMIT, drawCode, sha256 } from './operations/shared';
@@ -21,13 +22,14 @@ export interface OperationDeps {
   filesDir: string;
   mailer: Mailer;
   guard?: SignInGuard;
+  floods?: FloodGuards;
 }
 
 /**
  * Every operation of the contract, by path. Each script topic prepares its own
  * statements and registers its own handlers; only member and outlet look-ups are shared.
  */
-export function createOperations({ db, filesDir, mailer, guard }: OperationDeps): Map<string, Handler> {
+export function createOperations({ db, filesDir, mailer, guard, floods }: OperationDeps): Map<string, Handler> {
   const ops = new Map<string, Handler>();
   const on = (path: string, handler: Handler) => {
     if (ops.has(path)) throw new Error(`${path} is registered twice`);
@@ -38,7 +40,15 @@ export function createOperations({ db, filesDir, mailer, guard }: OperationDeps)
   const rules = addressRules(q);
 
   registerAddress(on, q);
-  registerAccounts(on, q, { db, records, rules, filesDir, mailer, guard: guard ?? createSignInGuard() });
+  registerAccounts(on, q, {
+    db,
+    records,
+    rules,
+    filesDir,
+    mailer,
+    guard: guard ?? createSignInGuard(),
+    floods: floods ?? floodGuards(),
+  });
   registerMembers(on, q, { records, rules, filesDir });
   registerContent(on, q);
   registerNotifications(on, q, db, records);

@@ -7,6 +7,9 @@ import { isWellFormed } from './values';
 /** Large enough for an activation photo (500 × 500 JPEG as base64), small enough to refuse junk. */
 export const BODY_LIMIT = 1024 * 1024;
 
+/** Every operation that carries no picture: its largest form (a sign-up) is under 4 KiB. */
+export const SMALL_BODY_LIMIT = 16 * 1024;
+
 /**
  * Time limits and connection caps. A phone on a slow network sends an activation photo
  * (about 700 kB) in well under a minute even at 15 kB/s; a request that has not arrived
@@ -44,14 +47,14 @@ export function httpError(statusCode: number, message: string): Error {
 }
 
 /** What a refusal says when the error's own message is not ours to repeat. */
-export function statusMessage(status: number): string {
+export function statusMessage(status: number, bodyLimit = BODY_LIMIT): string {
   switch (status) {
     case 400:
       return 'The request could not be read';
     case 408:
       return 'The request took too long to arrive';
     case 413:
-      return `The request body is larger than ${BODY_LIMIT} bytes`;
+      return `The request body is larger than ${bodyLimit} bytes`;
     case 414:
     case 431:
       return 'The request address or headers are too large';
@@ -148,22 +151,37 @@ export function frameworkErrorHandler(err: { code?: string }, req: FastifyReques
     .send(failure(statusMessage(400)));
 }
 
-/** Connection caps: in all, and per client address so that one client cannot take them all. */
+/**
+ * Connection caps, in all and per client address, shared fairly: when every connection is
+ * taken, a newcomer from an address holding fewer than the busiest one takes the busiest
+ * one's oldest, so that a few addresses holding requests open cannot keep everyone else out.
+ */
 export function capConnections(server: Server, limits: ConnectionLimits): void {
-  server.maxConnections = limits.maxConnections;
-  const openPerAddress = new Map<string, number>();
+  const byAddress = new Map<string, Set<Socket>>();
+  let open = 0;
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const open = (openPerAddress.get(address) ?? 0) + 1;
-    if (open > limits.maxConnectionsPerAddress) {
+    const mine = byAddress.get(address) ?? new Set<Socket>();
+    if (mine.size >= limits.maxConnectionsPerAddress) {
       socket.destroy();
       return;
     }
-    openPerAddress.set(address, open);
+    if (open >= limits.maxConnections) {
+      let busiest: Set<Socket> | undefined;
+      for (const sockets of byAddress.values()) if (!busiest || sockets.size > busiest.size) busiest = sockets;
+      if (!busiest || busiest.size <= mine.size + 1) {
+        socket.destroy();
+        return;
+      }
+      busiest.values().next().value!.destroy();
+    }
+    open++;
+    mine.add(socket);
+    byAddress.set(address, mine);
     socket.once('close', () => {
-      const left = (openPerAddress.get(address) ?? 1) - 1;
-      if (left <= 0) openPerAddress.delete(address);
-      else openPerAddress.set(address, left);
+      open--;
+      mine.delete(socket);
+      if (mine.size === 0 && byAddress.get(address) === mine) byAddress.delete(address);
     });
   });
 }

@@ -1,29 +1,43 @@
 /**
- * Slows password guessing down: failed sign-ins are counted per account and per client
- * address, and past a threshold further attempts are refused for a while without
- * looking at the password, the wait doubling with every further failure. Attempts still
- * being checked count as well, so that a burst of concurrent guesses cannot all slip in
- * before the first failure is recorded. Kept in memory: a restart forgets it, which only
- * ever helps the member.
+ * Slows password guessing down without handing anyone a way to lock a member out. Failed
+ * sign-ins are counted for each account and client address together: past a threshold
+ * that pair is refused for a while without the password being looked at, the wait
+ * doubling with every further failure. A guesser thus locks out only itself, and a member
+ * elsewhere still signs in (OWASP's advice: lock-outs must not become a denial of service).
+ * Two slower limits stop the guessing the pairs would let through:
+ * - an account that fails from many addresses at once is locked, after many more
+ *   failures, for every address it has not lately signed in from;
+ * - an address that fails on many accounts (password spraying from one place) makes each
+ *   of its pairs lock at its first failure instead of its tenth, so that a member behind
+ *   the same shared address still signs in at the first try.
+ * Attempts still being checked count as well, so that a burst of concurrent guesses
+ * cannot all slip in before the first failure is recorded. Kept in memory: a restart
+ * forgets it, which only ever helps the member.
  */
 export interface SignInLimits {
-  /** Failures for one e-mail address before it is locked. */
+  /** Failures for one e-mail address from one client address before that pair is locked. */
+  perPair: number;
+  /** Failures for one e-mail address from any addresses before it is locked for those it is not known at. */
   perAccount: number;
-  /** Failures from one client address, across accounts; higher, since phones share carrier addresses. */
+  /** Failures from one client address, across accounts, before its pairs lock at their first failure. */
   perAddress: number;
   /** A run of failures is forgotten after this long without one (unless a lock still runs). */
   windowMs: number;
   /** The first lock; each further failure doubles it, up to `maxLockMs`. */
   lockMs: number;
   maxLockMs: number;
+  /** How long a successful sign-in keeps its address known to the account. */
+  knownMs: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
-  perAccount: 10,
+  perPair: 10,
+  perAccount: 100,
   perAddress: 100,
   windowMs: 15 * 60_000,
   lockMs: 60_000,
   maxLockMs: 60 * 60_000,
+  knownMs: 30 * 24 * 3600_000,
 };
 
 /** Beyond this many remembered keys per kind the least recently used are forgotten first. */
@@ -37,44 +51,55 @@ interface Run {
   lockedUntil: number;
 }
 
+/** Recently used first out: the map's order is the order of last use. */
+function touch<V>(map: Map<string, V>, key: string, value: V): void {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > MAX_KEYS) map.delete(map.keys().next().value!);
+}
+
 class Runs {
   private readonly runs = new Map<string, Run>();
 
-  constructor(
-    private readonly threshold: number,
-    private readonly limits: SignInLimits,
-  ) {}
+  constructor(private readonly limits: SignInLimits) {}
 
-  private run(key: string, now: number): Run {
-    let run = this.runs.get(key);
+  private current(key: string, now: number): Run | undefined {
+    const run = this.runs.get(key);
     if (run && run.pending === 0 && run.lockedUntil <= now && now - run.lastFailure > this.limits.windowMs) {
-      run = undefined;
+      this.runs.delete(key);
+      return undefined;
     }
-    run ??= { failures: 0, pending: 0, lastFailure: 0, lockedUntil: 0 };
-    // Re-inserted so that the map's order is the order of last use.
-    this.runs.delete(key);
-    this.runs.set(key, run);
-    if (this.runs.size > MAX_KEYS) this.runs.delete(this.runs.keys().next().value!);
     return run;
   }
 
+  /** Failures within the window. */
+  failures(key: string, now: number): number {
+    return this.current(key, now)?.failures ?? 0;
+  }
+
   /** Milliseconds to wait before the next attempt; 0 when it may go ahead. */
-  wait(key: string, now: number): number {
-    const run = this.runs.get(key);
+  wait(key: string, threshold: number, now: number): number {
+    const run = this.current(key, now);
     if (!run) return 0;
     if (run.lockedUntil > now) return run.lockedUntil - now;
-    if (run.pending === 0 && now - run.lastFailure > this.limits.windowMs) return 0;
     // Past a lock that has run out, one attempt at a time: if it fails, the next lock is longer.
-    if (run.failures >= this.threshold) return run.pending > 0 ? this.limits.lockMs : 0;
+    if (run.failures >= threshold) return run.pending > 0 ? this.limits.lockMs : 0;
     // The attempts under way could each be the one that locks.
-    return run.failures + run.pending >= this.threshold ? this.limits.lockMs : 0;
+    return run.failures + run.pending >= threshold ? this.limits.lockMs : 0;
   }
 
   begin(key: string, now: number): void {
-    this.run(key, now).pending++;
+    const run = this.current(key, now) ?? { failures: 0, pending: 0, lastFailure: 0, lockedUntil: 0 };
+    run.pending++;
+    touch(this.runs, key, run);
   }
 
-  end(key: string, ok: boolean, clearOnSuccess: boolean, now: number): void {
+  end(
+    key: string,
+    ok: boolean,
+    { threshold, clearOnSuccess }: { threshold: number; clearOnSuccess: boolean },
+    now: number,
+  ): void {
     const run = this.runs.get(key);
     if (!run) return;
     run.pending = Math.max(0, run.pending - 1);
@@ -87,8 +112,8 @@ class Runs {
     }
     run.failures++;
     run.lastFailure = now;
-    if (run.failures >= this.threshold) {
-      const doublings = Math.min(run.failures - this.threshold, 30);
+    if (run.failures >= threshold) {
+      const doublings = Math.min(run.failures - threshold, 30);
       run.lockedUntil = now + Math.min(this.limits.lockMs * 2 ** doublings, this.limits.maxLockMs);
     }
   }
@@ -101,13 +126,24 @@ export interface SignInAttempt {
 
 export function createSignInGuard(overrides: Partial<SignInLimits> = {}) {
   const limits = { ...DEFAULT_SIGN_IN_LIMITS, ...overrides };
-  const accounts = new Runs(limits.perAccount, limits);
-  const addresses = new Runs(limits.perAddress, limits);
+  const pairs = new Runs(limits);
+  const accounts = new Runs(limits);
+  const addresses = new Runs(limits);
+  /** Account and address pairs that signed in lately, with when. */
+  const known = new Map<string, number>();
   return {
     /** An attempt that may check the password, or the milliseconds to wait before trying again. */
     begin(account: string, address: string, now: number): SignInAttempt | number {
-      const wait = Math.max(accounts.wait(account, now), addresses.wait(address, now));
+      const pair = `${account}\n${address}`;
+      const strict = addresses.failures(address, now) >= limits.perAddress;
+      const pairRule = { threshold: strict ? 1 : limits.perPair, clearOnSuccess: true };
+      const isKnown = now - (known.get(pair) ?? -Infinity) <= limits.knownMs;
+      const wait = Math.max(
+        pairs.wait(pair, pairRule.threshold, now),
+        isKnown ? 0 : accounts.wait(account, limits.perAccount, now),
+      );
       if (wait > 0) return wait;
+      pairs.begin(pair, now);
       accounts.begin(account, now);
       addresses.begin(address, now);
       let ended = false;
@@ -115,10 +151,13 @@ export function createSignInGuard(overrides: Partial<SignInLimits> = {}) {
         done(ok, at) {
           if (ended) return;
           ended = true;
-          // A right password clears the account's run, not the address's: an account of
-          // one's own must not let a guesser start afresh on everyone else's.
-          accounts.end(account, ok, true, at);
-          addresses.end(address, ok, false, at);
+          pairs.end(pair, ok, pairRule, at);
+          // A right password clears only its own pair: an account of one's own must not
+          // let a guesser start afresh on everyone else's, nor a member's sign-in end a
+          // guessing run on the member's account from elsewhere.
+          accounts.end(account, ok, { threshold: limits.perAccount, clearOnSuccess: false }, at);
+          addresses.end(address, ok, { threshold: Infinity, clearOnSuccess: false }, at);
+          if (ok) touch(known, pair, at);
         },
       };
     },

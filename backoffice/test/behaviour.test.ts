@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { checkReply, operation } from '../src/contract';
 import { FREE_CARD_NUMBERS } from '../src/seed';
-import { ANDI, BUDI, CITRA, DEWI, readMails, startTestBackoffice, type TestBackoffice } from './helpers';
+import { ANDI, BUDI, CITRA, DEWI, readMails, injectTestBackoffice, type TestBackoffice } from './helpers';
 
 const PHOTO =
   'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0xff, 0xd9]).toString('base64');
@@ -10,7 +10,7 @@ const PHOTO =
 describe('accounts', () => {
   let bo: TestBackoffice;
   before(async () => {
-    bo = await startTestBackoffice();
+    bo = await injectTestBackoffice();
   });
   after(() => bo.stop());
   const login = (email: string, pass: string) => bo.post('login.php?type=login', { email, pass }).then((r) => r[0]);
@@ -74,7 +74,7 @@ describe('accounts', () => {
     const [card] = await bo.post('member.php?type=getMemberCard', { member_id: BUDI });
     assert.deepEqual([card.status, card.outlet_id, card.member_number], ['1', 1, FREE_CARD_NUMBERS[0]]);
     const [profile] = await bo.post('member.php?type=getMemberProfile', { member_id: BUDI });
-    const photo = await fetch(profile.foto_profile as string);
+    const photo = await bo.raw(profile.foto_profile as string, { method: 'GET' });
     assert.equal(photo.status, 200);
     assert.equal((await activate(BUDI, FREE_CARD_NUMBERS[1]))[0].msg, 'gagal', 'already active');
   });
@@ -100,12 +100,8 @@ describe('accounts', () => {
     );
     const link = /http\S+/.exec(mails[0].text)![0];
     const token = new URL(link).searchParams.get('token')!;
-    assert.match(await (await fetch(link)).text(), /New password/);
-    const use = () =>
-      fetch(new URL('/reset_password.html', link), {
-        method: 'POST',
-        body: JSON.stringify({ token, password: 'from-the-mail' }),
-      });
+    assert.match((await bo.raw(link, { method: 'GET' })).text, /New password/);
+    const use = () => bo.raw('reset_password.html', { body: JSON.stringify({ token, password: 'from-the-mail' }) });
     assert.equal((await use()).status, 200);
     assert.equal((await login('citra@example.com', 'from-the-mail')).member_id, CITRA);
     assert.equal((await use()).status, 400, 'a link works once');
@@ -115,7 +111,7 @@ describe('accounts', () => {
 describe('member activity', () => {
   let bo: TestBackoffice;
   before(async () => {
-    bo = await startTestBackoffice();
+    bo = await injectTestBackoffice();
   });
   after(() => bo.stop());
 

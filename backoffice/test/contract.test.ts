@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { APP_ORIGINS } from '../src/app-client';
+import { contractCli } from '../src/contract-cli';
 import { OPERATIONS, VALUE_KINDS, checkReply, operation, pathOf } from '../src/contract';
-import { runContract } from '../src/contract-run';
+import { runContract, type Finding } from '../src/contract-run';
 import { DEMO_ACCOUNTS, FREE_CARD_NUMBERS } from '../src/seed';
 import { startTestBackoffice, type TestBackoffice } from './helpers';
 
@@ -46,6 +50,138 @@ describe('contract against the reference server', () => {
     assert.ok(report.results.every((r) => operation(r.path).kind === 'read'));
     assert.ok(report.skipped.some((s) => s.path === 'member.php?type=getMemberProfile'));
     assert.equal(bo.db.prepare('SELECT total_changes()').pluck().get(), before);
+  });
+});
+
+/** A server on a free port answering every request with `answer`; resolves to its address. */
+async function serve(
+  answer: (
+    req: http.IncomingMessage,
+    body: string,
+  ) => Promise<{ status: number; headers: Record<string, string>; body: string }>,
+) {
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      void answer(req, body).then((reply) => res.writeHead(reply.status, reply.headers).end(reply.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}
+
+/** Forwards to the reference server, with its reply passed through `change`. */
+const proxyTo = (bo: TestBackoffice, change: (headers: Record<string, string>, rows: unknown) => unknown) =>
+  serve(async (req, body) => {
+    const res = await fetch(`${bo.url}${req.url!.slice(1)}`, {
+      method: req.method,
+      headers: { 'Content-Type': req.headers['content-type'] ?? '', Origin: req.headers.origin ?? '' },
+      body: req.method === 'POST' ? body : undefined,
+    });
+    const headers = Object.fromEntries(res.headers);
+    delete headers['content-length'];
+    delete headers['content-encoding'];
+    return { status: res.status, headers, body: JSON.stringify(change(headers, await res.json())) };
+  });
+
+/** Every text the app would join into an address or show becomes a number, every balance a word. */
+function wrongKinds(rows: unknown): unknown {
+  if (!Array.isArray(rows)) return rows;
+  return rows.map((row: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.entries(row).map(([k, v]) => {
+        const kind = VALUE_KINDS.get(k);
+        return [k, kind === 'text' && typeof v === 'string' ? v.length : kind === 'number' ? 'lots' : v];
+      }),
+    ),
+  );
+}
+
+describe('the checker fails where the app would fail', () => {
+  let bo: TestBackoffice;
+  const andi = DEMO_ACCOUNTS[0];
+  before(async () => {
+    bo = await startTestBackoffice();
+  });
+  after(() => bo.stop());
+
+  const check = async (host: string) => {
+    const lines: string[] = [];
+    const code = await contractCli(['--host', host, '--email', andi.email, '--pass', andi.password, '--json'], (l) =>
+      lines.push(l),
+    );
+    return { code, findings: (JSON.parse(lines.join('\n')) as { findings: Finding[] }).findings };
+  };
+  const has = (findings: Finding[], path: string, field: string) =>
+    assert.ok(
+      findings.some((f) => f.path === path && f.field === field),
+      `no finding for ${path} ${field} among ${findings.length}: ${JSON.stringify(findings.slice(0, 3))}`,
+    );
+
+  test('the reference back office passes, from every origin of the app', async () => {
+    const { code, findings } = await check(bo.url);
+    assert.deepEqual(findings, []);
+    assert.equal(code, 0);
+  });
+
+  test('a server that refuses everything fails on every read, sign-in first', async () => {
+    const server = await serve(async () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+      body: '[{"msg":"gagal"}]',
+    }));
+    try {
+      const { code, findings } = await check(server.url);
+      assert.equal(code, 1);
+      has(findings, 'login.php?type=login', 'message');
+      for (const path of ['login.php?type=login', 'about.php', 'store.php?type=storeAll', 'kota.php?type=kota']) {
+        has(findings, path, 'msg');
+      }
+    } finally {
+      server.close();
+    }
+  });
+
+  test('the reference without its CORS headers fails for each origin of the app', async () => {
+    const server = await proxyTo(bo, (headers, rows) => {
+      for (const name of Object.keys(headers)) if (name.startsWith('access-control-')) delete headers[name];
+      return rows;
+    });
+    try {
+      const { code, findings } = await check(server.url);
+      assert.equal(code, 1);
+      for (const { origin } of APP_ORIGINS) {
+        assert.ok(
+          findings.some(
+            (f) =>
+              f.path === 'login.php?type=login' &&
+              f.field === 'Access-Control-Allow-Origin' &&
+              f.problem.includes(origin),
+          ),
+          origin,
+        );
+      }
+    } finally {
+      server.close();
+    }
+  });
+
+  test('replies with values of the wrong kind fail, each naming its field', async () => {
+    const server = await proxyTo(bo, (_headers, rows) => wrongKinds(rows));
+    try {
+      const { code, findings } = await check(server.url);
+      assert.equal(code, 1);
+      has(findings, 'fitur.php?type=fiturhome', 'img');
+      has(findings, 'member.php?type=getMemberCard', 'total_poin');
+      has(findings, 'store.php?type=storeAll', 'outlet_name');
+      assert.ok(
+        findings.every((f) => f.field !== '(reply)'),
+        'each finding names a field',
+      );
+    } finally {
+      server.close();
+    }
   });
 });
 

@@ -1,6 +1,9 @@
+import { createCanvas, Image } from '@napi-rs/canvas';
+import jsQR from 'jsqr';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ANDI, BUDI, DEWI, poinOf, startTestBackoffice, type TestBackoffice } from './helpers';
+import { OUTLETS } from '../src/seed-data';
+import { ANDI, BUDI, DEWI, injectTestBackoffice, poinOf, startTestBackoffice, type TestBackoffice } from './helpers';
 
 /** An open event stream: the events received so far, and a way to wait for the next ones. */
 async function openStream(bo: TestBackoffice, memberId: number, origin?: string) {
@@ -151,6 +154,34 @@ test('without development mode there are no /dev/ routes', async () => {
   try {
     assert.equal((await bo.raw('dev/push?member_id=1', { method: 'GET', headers: {} })).status, 404);
     assert.equal((await bo.raw('dev/receipt', { body: JSON.stringify({ member_id: 1, outlet_id: 1 }) })).status, 404);
+  } finally {
+    await bo.stop();
+  }
+});
+
+test('the outlet page shows every seeded outlet’s QR code, each reading as its id; only to this machine', async () => {
+  const bo = await injectTestBackoffice({ dev: true });
+  try {
+    const page = await bo.raw('dev/outlets', { method: 'GET' });
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(page.text, /@media print/);
+    const read = (svg: string) => {
+      const size = 300;
+      const image = new Image();
+      image.src = Buffer.from(svg.replace('<svg ', `<svg width="${size}" height="${size}" `));
+      const ctx = createCanvas(size, size).getContext('2d');
+      ctx.drawImage(image, 0, 0, size, size);
+      return jsQR(new Uint8ClampedArray(ctx.getImageData(0, 0, size, size).data), size, size)?.data;
+    };
+    const codes = [...page.text.matchAll(/<svg[\s\S]*?<\/svg>/g)].map((m) => read(m[0]));
+    const ids = bo.db.prepare('SELECT outlet_id FROM outlets ORDER BY outlet_id').pluck().all() as number[];
+    assert.equal(ids.length, OUTLETS.length);
+    assert.deepEqual(codes, ids.map(String));
+    for (const { name } of OUTLETS) assert.ok(page.text.includes(name), name);
+
+    const away = await bo.raw('dev/outlets', { method: 'GET', from: '192.168.1.20' });
+    assert.equal(away.status, 403);
   } finally {
     await bo.stop();
   }

@@ -1,32 +1,17 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { exposureWarning } from '../src/server';
-import { ANDI, DEWI, readMails, snapshot, startTestBackoffice, type TestBackoffice } from './helpers';
-
-/** A request sent as written, Host header included, which fetch() would not let us forge. */
-function request(
-  bo: TestBackoffice,
-  {
-    method = 'POST',
-    path,
-    headers = {},
-    body,
-  }: { method?: string; path: string; headers?: Record<string, string>; body?: string },
-): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${bo.url}${path}`, { method, headers, agent: false }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+import {
+  ANDI,
+  DEWI,
+  injectTestBackoffice,
+  readMails,
+  snapshot,
+  startTestBackoffice,
+  type TestBackoffice,
+} from './helpers';
 
 /** Writes raw bytes on a fresh connection and collects whatever comes back until it closes. */
 function rawExchange(
@@ -52,13 +37,12 @@ const bodyOf = (reply: string) => JSON.parse(reply.slice(reply.indexOf('\r\n\r\n
 describe('absolute addresses come from the configured public address', () => {
   let bo: TestBackoffice;
   before(async () => {
-    bo = await startTestBackoffice({ publicUrl: 'https://bo.example.com' });
+    bo = await injectTestBackoffice({ publicUrl: 'https://bo.example.com' });
   });
   after(() => bo.stop());
 
   test('a reset asked for with a forged Host mails a link to the real host, and it works there', async () => {
-    const res = await request(bo, {
-      path: 'api/sendpassword.php',
+    const res = await bo.raw('api/sendpassword.php', {
       headers: { Host: 'attacker.example', 'X-Forwarded-Host': 'attacker.example' },
       body: JSON.stringify({ email: 'andi@example.com' }),
     });
@@ -77,7 +61,7 @@ describe('absolute addresses come from the configured public address', () => {
       ['api/member.php?type=getMemberProfile', { member_id: ANDI }, 'foto_profile'],
       ['api/fitur.php?type=fiturhome', { msg: 'yes' }, 'img'],
     ] as const) {
-      const res = await request(bo, { path, headers: { Host: 'attacker.example' }, body: JSON.stringify(body) });
+      const res = await bo.raw(path, { headers: { Host: 'attacker.example' }, body: JSON.stringify(body) });
       const [row] = JSON.parse(res.text) as Record<string, string>[];
       assert.ok(row[field].startsWith('https://bo.example.com/internal_cashier/'), `${path}: ${row[field]}`);
     }
@@ -87,7 +71,7 @@ describe('absolute addresses come from the configured public address', () => {
 describe('a copy of the database cannot reset a password', () => {
   let bo: TestBackoffice;
   before(async () => {
-    bo = await startTestBackoffice();
+    bo = await injectTestBackoffice();
   });
   after(() => bo.stop());
 
@@ -186,7 +170,7 @@ describe('password guessing', () => {
   let clock = new Date(2026, 5, 1, 12, 0, 0);
   const login = (email: string, pass: string) => bo.post('login.php?type=login', { email, pass }).then((r) => r[0]);
   before(async () => {
-    bo = await startTestBackoffice({ now: () => clock });
+    bo = await injectTestBackoffice({ now: () => clock });
   });
   after(() => bo.stop());
   const later = (ms: number) => (clock = new Date(clock.getTime() + ms));
@@ -222,7 +206,7 @@ describe('password guessing', () => {
 describe('requests refused in the GET form', () => {
   let bo: TestBackoffice;
   before(async () => {
-    bo = await startTestBackoffice();
+    bo = await injectTestBackoffice();
   });
   after(() => bo.stop());
 
@@ -246,7 +230,7 @@ describe('requests refused in the GET form', () => {
 describe('look-alike and malformed text', () => {
   let bo: TestBackoffice;
   before(async () => {
-    bo = await startTestBackoffice();
+    bo = await injectTestBackoffice();
   });
   after(() => bo.stop());
   const signUp = (email: string, extra: Record<string, unknown> = {}) =>
@@ -263,6 +247,11 @@ describe('look-alike and malformed text', () => {
       ['an\u200ddi@example.com', 'gagal'],
       ['\ufeffandi@example.com', 'gagal'],
       ['andi@example.com\n', 'gagal'],
+      // Characters that render as nothing and survive compatibility normalisation.
+      ['andi\ufe0f@example.com', 'gagal'], // variation selector
+      ['an\u034fdi@example.com', 'gagal'], // combining grapheme joiner
+      ['andi@example.com\u3164', 'gagal'], // Hangul filler
+      ['andi\u2800@example.com', 'gagal'], // Braille blank
       ['Andi@Example.COM', 'gagal_email'],
       ['\uff41ndi@example.com', 'gagal_email'], // full-width a
       ['andi@exa\u0301mple.com'.normalize('NFD'), 'berhasil'], // a real, different address

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { BIRTHDAY_POIN } from '../src/operations';
-import { ANDI, BUDI, CITRA, DEWI, poinOf, startTestBackoffice, type TestBackoffice } from './helpers';
+import { ANDI, BUDI, CITRA, DEWI, poinOf, injectTestBackoffice, type TestBackoffice } from './helpers';
 
 const THIS_YEAR = 2026;
 
 describe('spending points', () => {
   let bo: TestBackoffice;
   before(async () => {
-    bo = await startTestBackoffice();
+    bo = await injectTestBackoffice();
   });
   after(() => bo.stop());
 
@@ -97,7 +97,7 @@ describe('birthday points', () => {
   let clock = new Date(THIS_YEAR, 5, 1, 12);
   beforeEach(async () => {
     clock = new Date(THIS_YEAR, 5, 1, 12);
-    bo = await startTestBackoffice({ now: () => clock });
+    bo = await injectTestBackoffice({ now: () => clock });
   });
   afterEach(() => bo.stop());
 

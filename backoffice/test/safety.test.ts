@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { APP_CONTENT_TYPE } from '../src/contract-run';
 import { BODY_LIMIT } from '../src/server';
-import { ANDI, snapshot, startTestBackoffice, type TestBackoffice } from './helpers';
+import { ANDI, snapshot, injectTestBackoffice, type TestBackoffice } from './helpers';
 
 const INJECTIONS = [
   "' OR 1=1 --",
@@ -16,7 +16,7 @@ const INJECTIONS = [
 describe('hostile input', () => {
   let bo: TestBackoffice;
   before(async () => {
-    bo = await startTestBackoffice();
+    bo = await injectTestBackoffice();
   });
   after(() => bo.stop());
 
@@ -81,7 +81,7 @@ describe('hostile input', () => {
 describe('malformed requests', () => {
   let bo: TestBackoffice;
   before(async () => {
-    bo = await startTestBackoffice();
+    bo = await injectTestBackoffice();
   });
   after(() => bo.stop());
 

@@ -12,6 +12,7 @@ import {
   DEWI,
   SHARED_PICTURES,
   snapshot,
+  injectTestBackoffice,
   startTestBackoffice,
   type TestBackoffice,
 } from './helpers';
@@ -39,18 +40,18 @@ describe('seeding', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'backoffice-reset-'));
     const dbFile = path.join(dir, 'bo.sqlite');
     try {
-      let bo = await startTestBackoffice({ dbFile, now: () => today });
+      let bo = await injectTestBackoffice({ dbFile, now: () => today });
       const seeded = snapshot(bo.db);
       assert.equal(bo.seeded, true);
       await bo.post('transaction.php?type=scanBarcode', { member_id: '1', outlet_id: '1' });
       await bo.close();
 
-      bo = await startTestBackoffice({ dbFile, now: () => today });
+      bo = await injectTestBackoffice({ dbFile, now: () => today });
       assert.equal(bo.seeded, false);
       assert.notDeepEqual(snapshot(bo.db), seeded);
       await bo.close();
 
-      bo = await startTestBackoffice({ dbFile, reset: true, now: () => today });
+      bo = await injectTestBackoffice({ dbFile, reset: true, now: () => today });
       assert.equal(bo.seeded, true);
       assert.deepEqual(snapshot(bo.db), seeded);
       const migrations = bo.db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
@@ -91,7 +92,7 @@ test('a reset beside a running server: refused on its busy port, seen by it on a
 describe('demo data', () => {
   let bo: TestBackoffice;
   before(async () => {
-    bo = await startTestBackoffice({ now: () => today, pictures: true, picturesDir: SHARED_PICTURES });
+    bo = await injectTestBackoffice({ now: () => today, pictures: true, picturesDir: SHARED_PICTURES });
   });
   after(() => bo.stop());
 
@@ -177,10 +178,9 @@ describe('demo data', () => {
     assert.ok((photos[0] as string).startsWith(`${bo.url}internal_cashier/member_photos/`), String(photos[0]));
     names.push(['member_photos', (photos[0] as string).split('/').pop()!]);
     for (const [folder, file] of names) {
-      const res = await fetch(`${bo.url}internal_cashier/${folder}/${file}`);
+      const res = await bo.raw(`internal_cashier/${folder}/${file}`, { method: 'GET' });
       assert.equal(res.status, 200, `${folder}/${file}`);
       assert.equal(res.headers.get('content-type'), 'image/png');
-      await res.arrayBuffer();
     }
     // The home screen takes a feature's picture as a complete address, not a file name.
     const features = await bo.post('fitur.php?type=fiturhome', { msg: 'yes' });
@@ -189,20 +189,19 @@ describe('demo data', () => {
       ['Merchandise', 'Undian'],
     );
     for (const f of features) {
-      const res = await fetch(f.img as string);
+      const res = await bo.raw(f.img as string, { method: 'GET' });
       assert.equal(res.status, 200, String(f.img));
-      await res.arrayBuffer();
     }
-    const logo = await fetch(`${bo.url}assets-frontend/images/logo.png`);
+    const logo = await bo.raw('assets-frontend/images/logo.png', { method: 'GET' });
     assert.equal(logo.status, 200);
     assert.ok(statSync(path.join(SHARED_PICTURES, 'assets-frontend/images/logo.png')).size > 1000);
-    assert.match(await (await fetch(`${bo.url}privacy_policy.html`)).text(), /Privacy policy/);
+    assert.match((await bo.raw('privacy_policy.html', { method: 'GET' })).text, /Privacy policy/);
     for (const probe of [
       'internal_cashier/..%2F..%2Fetc/passwd',
       'internal_cashier/uploads/x.jpg',
       'internal_cashier/promo_image/..%2Ftest.sqlite',
     ]) {
-      assert.equal((await fetch(`${bo.url}${probe}`)).status, 404, probe);
+      assert.equal((await bo.raw(probe, { method: 'GET' })).status, 404, probe);
     }
   });
 });

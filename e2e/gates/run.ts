@@ -5,12 +5,16 @@
  */
 import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
+import { basename } from 'node:path';
+import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { BrowserContext, Page } from 'playwright-core';
 
 import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
 import { pick, settle, type } from '../forms';
-import { Answer, App, HOST, ScriptedBackoffice, visiblePage } from '../harness';
+import { Answer, App, HOST, ScriptedBackoffice, startApp, visiblePage } from '../harness';
 import type { GateCall, GateScreen, Step } from './screen';
 
 export type { GateCall, GateScreen, Step } from './screen';
@@ -35,6 +39,8 @@ export const callsOf = (screen: GateScreen) => Object.entries(screen.calls) as [
 export const sweptCalls = (screen: GateScreen) => callsOf(screen).filter(([, call]) => call.messages !== undefined);
 
 const RESET_PATH = '/__gate_reset';
+/** Where a case's time limit waits for the app to start (the session's storage survives the navigation). */
+const TIME_LIMIT_KEY = '__gate_time_limit';
 
 /** One reusable phone: a browser profile whose storage is emptied before each case. */
 export class Lane {
@@ -58,12 +64,14 @@ export class Lane {
       hasTouch: true,
       baseURL: app.url,
     });
-    await context.addInitScript(() => {
+    await context.addInitScript((limitKey) => {
       (window as unknown as { fakeDeviceSetup: unknown }).fakeDeviceSetup = {};
+      const limit = Number(sessionStorage.getItem(limitKey));
+      if (limit) (window as unknown as { timeLimitForTest: number }).timeLimitForTest = limit;
       window.addEventListener('unhandledrejection', (event) =>
         console.error(`unhandled rejection: ${String((event as PromiseRejectionEvent).reason)}`),
       );
-    });
+    }, TIME_LIMIT_KEY);
     const page = await context.newPage();
     const lane = new Lane(context, page);
     await context.route(`${HOST}**`, async (route, request) => {
@@ -94,9 +102,14 @@ export class Lane {
 
   /**
    * Empties the device, scripts the back office (every operation of the
-   * screen with its good rows, then `replies` on top) and opens the screen.
+   * screen with its good rows, then `replies` on top) and opens the screen,
+   * with the client's time limit for every reply when one is given (in ms).
    */
-  async start(screen: GateScreen, replies: Partial<Record<Operation, Answer>> = {}): Promise<ScriptedBackoffice> {
+  async start(
+    screen: GateScreen,
+    replies: Partial<Record<Operation, Answer>> = {},
+    timeLimit = 0,
+  ): Promise<ScriptedBackoffice> {
     this.office = new ScriptedBackoffice();
     for (const [operation, call] of callsOf(screen)) this.office.on(ENDPOINTS[operation].path, call.good);
     for (const [operation, answer] of Object.entries(replies) as [Operation, Answer][]) {
@@ -104,15 +117,19 @@ export class Lane {
     }
     this.errors = [];
     await this.page.goto(RESET_PATH);
-    await this.page.evaluate(async (keys) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-      await new Promise((done) => {
-        const request = indexedDB.deleteDatabase('member-app');
-        request.onsuccess = request.onerror = request.onblocked = done;
-      });
-    }, screen.keys ?? {});
+    await this.page.evaluate(
+      async ({ keys, limitKey, limit }) => {
+        localStorage.clear();
+        sessionStorage.clear();
+        if (limit) sessionStorage.setItem(limitKey, String(limit));
+        for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+        await new Promise((done) => {
+          const request = indexedDB.deleteDatabase('member-app');
+          request.onsuccess = request.onerror = request.onblocked = done;
+        });
+      },
+      { keys: screen.keys ?? {}, limitKey: TIME_LIMIT_KEY, limit: timeLimit },
+    );
     // Watched from the first byte, and attached rather than visible: a broken reply may move the
     // member on (the home tab to the address screen) before the page has finished loading.
     await this.page.goto(screen.path, { waitUntil: 'commit' });
@@ -174,6 +191,13 @@ async function runStep(page: Page, screen: GateScreen, step: Step): Promise<void
   }
 }
 
+/**
+ * Lanes of one gate file. A case mostly waits (for replies, animations, a
+ * quiet back office), so a lane costs a core only part of the time; the gate
+ * files run side by side with the other browser tests, each with its own browser.
+ */
+export const LANES = Math.max(2, Math.ceil(availableParallelism() / 4));
+
 /** A fixed pool of lanes shared by the cases of one test file. */
 export class LanePool {
   private readonly free: Lane[] = [];
@@ -191,9 +215,14 @@ export class LanePool {
   }
 
   async with<T>(work: (lane: Lane) => Promise<T>): Promise<T> {
-    const lane = this.free.pop() ?? (await new Promise<Lane>((resolve) => this.waiting.push(resolve)));
+    let lane = this.free.pop() ?? (await new Promise<Lane>((resolve) => this.waiting.push(resolve)));
     try {
       return await work(lane);
+    } catch (error) {
+      // A failed case can leave its page mid-navigation or with an overlay up: the next case
+      // gets a fresh profile, so that one fault is reported once and not by every case after it.
+      lane = await this.renew(lane);
+      throw error;
     } finally {
       const next = this.waiting.shift();
       if (next) next(lane);
@@ -201,9 +230,57 @@ export class LanePool {
     }
   }
 
+  private async renew(lane: Lane): Promise<Lane> {
+    try {
+      const fresh = await Lane.open(this.app);
+      this.all = this.all.map((one) => (one === lane ? fresh : one));
+      await lane.close().catch(() => undefined);
+      return fresh;
+    } catch {
+      return lane;
+    }
+  }
+
   async close(): Promise<void> {
     await Promise.all(this.all.map((lane) => lane.close()));
   }
+}
+
+/**
+ * This file's share of a gate that runs in parts: the files
+ * `e2e/gates-<gate>-<n>.test.ts`, which node's test runner runs side by side,
+ * deal the gate's cases out in turn in the order they are offered, so the
+ * parts are of one size and adding a part file spreads the cases over one
+ * more. `take()` answers, for each case in that order, whether it is this part's.
+ */
+export function gatePart(gate: string, moduleUrl: string): { label: string; take: () => boolean } {
+  const pattern = new RegExp(`^gates-${gate}-\\d+\\.test\\.ts$`);
+  const parts = readdirSync(new URL('../', import.meta.url))
+    .filter((file) => pattern.test(file))
+    .sort();
+  const part = parts.indexOf(basename(fileURLToPath(moduleUrl)));
+  if (part < 0) throw new Error(`${moduleUrl} is not a part file (e2e/gates-${gate}-<n>.test.ts)`);
+  let offered = 0;
+  return { label: `part ${part + 1} of ${parts.length}`, take: () => offered++ % parts.length === part };
+}
+
+/**
+ * The lanes of one gate file: the app, its browser and the lanes start before
+ * the file's first case and close after its last; `with` runs a case on a free lane.
+ */
+export function gateLanes(): Pick<LanePool, 'with'> {
+  let app: App | undefined;
+  let pool: LanePool | undefined;
+  before(async () => {
+    app = await startApp();
+    pool = new LanePool(app, LANES);
+    await pool.open();
+  });
+  after(async () => {
+    await pool?.close();
+    await app?.close();
+  });
+  return { with: (work) => pool!.with(work) };
 }
 
 // --- what the member is left with ------------------------------------------------
@@ -215,11 +292,14 @@ export function openAlerts(page: Page): Promise<string[]> {
     .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
 }
 
-/** Whether a loading indicator is still up a moment after everything has settled. */
+/**
+ * Whether a loading indicator is left up: one that goes at all goes within
+ * playwright's usual patience (a 10 MB reply on a loaded machine took over 5 s).
+ */
 export async function indicatorOpen(page: Page): Promise<boolean> {
   try {
     await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, {
-      timeout: 5000,
+      timeout: 30_000,
     });
     return false;
   } catch {

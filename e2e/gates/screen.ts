@@ -49,6 +49,11 @@ export interface Messages {
   garbled?: Message;
   /** The good rows, arriving after the member has left the screen; `ok` unless given. */
   late?: Message;
+  /**
+   * The failure marker with a 10 MB `message`; `refused` unless given. `{message}` stands
+   * for that message as an alert shows it: cut short.
+   */
+  told?: Message;
 }
 
 export interface GateCall {
@@ -81,8 +86,13 @@ export interface GateScreen {
   ready: string;
   /** Every back-office call the screen makes, by operation. Any other call gets the failure marker. */
   calls: Partial<Record<Operation, GateCall>>;
-  /** Must stay visible and at least 24 px wide under long text (e.g. the member card's name, points, validity). */
+  /**
+   * Must stay visible and at least 24 px wide under long text (e.g. the member card's name, points, validity);
+   * with the replies as sent, also whole at every window size: text not shortened, pictures not cropped.
+   */
   keep?: string[];
+  /** `keep` elements that must be in view when the screen opens, at every window size, without scrolling. */
+  inView?: string[];
   /** States with an alert or a sheet open, for the accessibility gate: steps from the ready screen. */
   overlays?: { name: string; steps: Step[]; replies?: Partial<Record<Operation, unknown[]>> }[];
 }

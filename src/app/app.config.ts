@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  EnvironmentInjector,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -11,6 +12,8 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
+import { DeviceStore } from './core/device-store.service';
+import { provideFocusKeeping } from './core/focus-keeping';
 import { provideIonic } from './core/startup/ionic.providers';
 import { provideRichTextLinks } from './core/rich-text-links';
 import { StartupService } from './core/startup/startup.service';
@@ -25,8 +28,15 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     ...platformProviders,
-    provideAppInitializer(() => inject(StartupService).start()),
+    // On devices the store is read from native storage first: screens and start-up read keys at once.
+    provideAppInitializer(() => {
+      const injector = inject(EnvironmentInjector);
+      return inject(DeviceStore)
+        .load()
+        .then(() => injector.get(StartupService).start());
+    }),
     provideRichTextLinks(),
+    provideFocusKeeping(),
     ...testHooks,
   ],
 };

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { Db } from '../db';
+import type { FloodGuards } from '../flood-limits';
 import type { Mailer } from '../mail';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { waitText, type SignInGuard } from '../sign-in-guard';
@@ -30,26 +31,19 @@ export interface AccountDeps {
   filesDir: string;
   mailer: Mailer;
   guard: SignInGuard;
+  floods: FloodGuards;
 }
 
 /** Sign-up, activation, sign-in and the two ways of setting a new password. */
 export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
-  const { db, records, rules, mailer, guard } = deps;
-  const photosDir = path.join(deps.filesDir, 'member_photos');
-  const insertMember = q(`INSERT INTO members (member_name, email, password_hash, no_hp, tanggal_lahir,
-      alamat, provinsi_id, kota_id, kecamatan_id, kelurahan_id, kodepos, status, created_at)
-    VALUES (@member_name, @email, @password_hash, @no_hp, @tanggal_lahir, @alamat, @provinsi_id,
-      @kota_id, @kecamatan_id, @kelurahan_id, @kodepos, '0', @created_at)`);
+  registerSignIn(on, q, deps);
+  registerSignUp(on, q, deps);
+}
+
+/** Sign-in, a changed password, and the mailed link for a forgotten one. */
+function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods }: AccountDeps): void {
   const setPassword = q('UPDATE members SET password_hash = ? WHERE member_id = ?');
   const dropResets = q('DELETE FROM password_resets WHERE member_id = ?');
-  const cardNumber = q<{ outlet_id: number; member_type_id: number }>(
-    'SELECT outlet_id, member_type_id FROM card_numbers WHERE member_number = ?',
-  );
-  const cardHolder = q<{ member_id: number }>('SELECT member_id FROM members WHERE member_number = ?');
-  const activate = q(`UPDATE members SET status = '1', member_number = @member_number,
-      member_type_id = @member_type_id, outlet_id = @outlet_id, valid_until = @valid_until,
-      foto_profile = @foto_profile, activated_at = @activated_at
-    WHERE member_id = @member_id AND status = '0'`);
   const insertReset = q('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)');
 
   on('login.php?type=login', async (body, { now, clientAddress }) => {
@@ -107,7 +101,9 @@ export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
     const email = cleanEmail(raw.trim());
     if (!email) return [{ msg: 'Please enter a valid email address' }];
     const member = records.memberByEmail.get(email);
-    if (member) {
+    // Past a few mails an hour nothing more is sent, and the reply says no different:
+    // a flood of requests must not fill a member's inbox, nor tell who is a member.
+    if (member && floods.resetMails.take(String(member.member_id), ctx.now.getTime())) {
       const token = randomBytes(24).toString('base64url');
       const expires = new Date(ctx.now.getTime() + RESET_TOKEN_HOURS * 3600_000);
       // Built from the configured public address only: a link built from the request's
@@ -129,8 +125,25 @@ export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
       },
     ];
   });
+}
 
-  on('signup.php?type=insertsignup', async (body, { now }) => {
+/** A new member, and the activation that binds a member number and a photo to it. */
+function registerSignUp(on: On, q: Prepare, { records, rules, filesDir, floods }: AccountDeps): void {
+  const photosDir = path.join(filesDir, 'member_photos');
+  const insertMember = q(`INSERT INTO members (member_name, email, password_hash, no_hp, tanggal_lahir,
+      alamat, provinsi_id, kota_id, kecamatan_id, kelurahan_id, kodepos, status, created_at)
+    VALUES (@member_name, @email, @password_hash, @no_hp, @tanggal_lahir, @alamat, @provinsi_id,
+      @kota_id, @kecamatan_id, @kelurahan_id, @kodepos, '0', @created_at)`);
+  const cardNumber = q<{ outlet_id: number; member_type_id: number }>(
+    'SELECT outlet_id, member_type_id FROM card_numbers WHERE member_number = ?',
+  );
+  const cardHolder = q<{ member_id: number }>('SELECT member_id FROM members WHERE member_number = ?');
+  const activate = q(`UPDATE members SET status = '1', member_number = @member_number,
+      member_type_id = @member_type_id, outlet_id = @outlet_id, valid_until = @valid_until,
+      foto_profile = @foto_profile, activated_at = @activated_at
+    WHERE member_id = @member_id AND status = '0'`);
+
+  on('signup.php?type=insertsignup', async (body, { now, clientAddress }) => {
     const name = toText(body.nama).trim();
     const email = cleanEmail(toText(body.email));
     const password = toText(body.password);
@@ -155,6 +168,10 @@ export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
       return refusalRows(err);
     }
     if (records.memberByEmail.get(email)) return refuse('This email is already registered', 'gagal_email');
+    // Each sign-up costs a password hash, which a flood would take from everyone's sign-ins.
+    if (!floods.signUps.take(clientAddress, now.getTime())) {
+      return refuse('Too many sign-ups from this network. Please try again later.');
+    }
     const password_hash = await hashPassword(password);
     try {
       insertMember.run({

@@ -86,9 +86,11 @@ export function storeFile(dir: string, bytes: Buffer, prefix: string): string {
 /**
  * Characters that print as nothing or as a look-alike of nothing: controls, format
  * characters (zero-width space and joiners, the byte-order mark, soft hyphen), line and
- * paragraph separators, and white space. None belongs in an address or a card number.
+ * paragraph separators, white space, every default-ignorable character (variation
+ * selectors, the combining grapheme joiner, Hangul fillers, tags) and the blank Braille
+ * pattern. None belongs in an address or a card number.
  */
-export const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\s]/u;
+export const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\s\u2800]/u;
 
 const EMAIL = /^[^@]+@[^@]+$/;
 

@@ -6,4 +6,6 @@ export default {
   screen: 'app-home',
   ready: '.event',
   calls: {},
+  // The pictures carry the events' kinds (WORKSHOP, MEETUP, EVENT) along their lower edge.
+  keep: ['.event .picture'],
 } satisfies GateScreen;

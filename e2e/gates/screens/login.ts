@@ -25,8 +25,9 @@ export default {
         },
       ],
       trigger: signIn,
-      // A refusal shows the reply's own message, empty when it has none.
-      messages: { ok: null, refused: '', hollow: null, exchange: '{status}' },
+      // A refusal shows the reply's own message, empty when it has none. A reply without a
+      // usable member id (every field null, or of the wrong kind) is a refusal too.
+      messages: { ok: null, refused: '', garbled: '', told: '{message}', exchange: '{status}' },
     },
   },
   overlays: [

@@ -56,6 +56,7 @@ export default {
     },
   },
   keep: ['.member-name', '.points', '.valid'],
+  inView: ['.member-name', '.points', '.valid'],
   overlays: [
     {
       name: 'the claim told',

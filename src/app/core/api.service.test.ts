@@ -160,6 +160,37 @@ describe('ApiService', () => {
     expect(completed).toBe(true);
   });
 
+  it('gives up on a reply that has not come within its limit, as on one that never came; the photo calls wait longer', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error())),
+          ),
+      ),
+    );
+    vi.useFakeTimers();
+    try {
+      const failed: Record<string, string> = {};
+      for (const [name, call] of [
+        ['profile', api.call('member.getMemberProfile', { member_id: '1' })],
+        ['upload', api.call('upload', { sign: 'data:image/jpeg;base64,AAA' })],
+        ['activation', api.call('activation', { photo: 'p', member_number: '1', member_id: '1', name: 'B' })],
+      ] as const) {
+        call.subscribe({ error: (status: string) => (failed[name] = status) });
+      }
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(failed).toEqual({});
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failed).toEqual({ profile: '0' });
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(failed).toEqual({ profile: '0', upload: '0', activation: '0' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends the GET form with the bearer token read from "my-token" at creation', async () => {
     await store.write('my-token', 'tok-1');
     TestBed.resetTestingModule();

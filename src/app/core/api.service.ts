@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { DeviceStore } from './device-store.service';
@@ -13,6 +13,25 @@ export * from './wire';
 export type RowOf<N extends Operation> = Rows[N];
 export type BodyOf<N extends Operation> = Bodies[N];
 
+/**
+ * How long the client waits for a whole reply, in milliseconds, before it
+ * gives up on the exchange: it then fails as one that got no reply (status
+ * text "0"), so that no indicator covers the screen for ever. The calls that
+ * carry the activation photo get longer on a slow connection.
+ */
+export interface TimeLimits {
+  reply: number;
+  upload: number;
+}
+
+export const TIME_LIMITS = new InjectionToken<TimeLimits>('TIME_LIMITS', {
+  providedIn: 'root',
+  factory: () => ({ reply: 60_000, upload: 180_000 }),
+});
+
+/** The operations whose body carries the activation photo. */
+const UPLOADS: ReadonlySet<Operation> = new Set<Operation>(['upload', 'activation']);
+
 /** A failed exchange, carrying the HTTP status (0 when nothing answered). */
 export class ExchangeError extends Error {
   constructor(readonly status: number) {
@@ -23,14 +42,15 @@ export class ExchangeError extends Error {
 /**
  * The app's only client of the back office. It adds nothing to a request and
  * decides nothing about the outcome: each screen reads row 0 of the reply.
- * One attempt per call, no time limit, no cancellation when a screen is left
- * (unsubscribing does not abort the request). The platform's fetch does the
- * work: the app needs nothing more from an HTTP client.
+ * One attempt per call, within a time limit (`TIME_LIMITS`), no cancellation
+ * when a screen is left (unsubscribing does not abort the request). The
+ * platform's fetch does the work: the app needs nothing more from an HTTP client.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly store = inject(DeviceStore);
   private readonly session = inject(MemberSession);
+  private readonly limits = inject(TIME_LIMITS);
   private token: unknown = null;
   /** Settles once the stored token has been read, after creation or `loadToken`. */
   tokenRead: Promise<void> = Promise.resolve();
@@ -44,7 +64,8 @@ export class ApiService {
    * operation's order; the reply's rows come back cleaned (see `cleanReply`).
    */
   call<N extends Operation>(name: N, body: Bodies[N]): Observable<Rows[N][]> {
-    return this.postData(orderedBody(name, body), ENDPOINTS[name].path).pipe(
+    const limit = UPLOADS.has(name) ? this.limits.upload : this.limits.reply;
+    return this.exchange(API_BASE + ENDPOINTS[name].path, postInit(orderedBody(name, body)), limit).pipe(
       map((reply) => cleanReply(name, reply) as Rows[N][]),
     );
   }
@@ -59,7 +80,7 @@ export class ApiService {
   }
 
   postData(body: RequestBody, path: string): Observable<Reply> {
-    return this.exchange(API_BASE + path, postInit(body));
+    return this.exchange(API_BASE + path, postInit(body), this.limits.reply);
   }
 
   getMemberCard(body: Bodies['member.getMemberCard']): Observable<Rows['member.getMemberCard'][]> {
@@ -76,10 +97,11 @@ export class ApiService {
 
   /** The GET form; no screen uses it. The body is ignored. */
   getData(_body: RequestBody, path: string): Observable<Reply> {
-    return this.exchange(API_BASE + path, {
-      method: 'GET',
-      headers: { Authorization: `Bearer ${this.token ?? ''}` },
-    });
+    return this.exchange(
+      API_BASE + path,
+      { method: 'GET', headers: { Authorization: `Bearer ${this.token ?? ''}` } },
+      this.limits.reply,
+    );
   }
 
   /** Reads "my-token" once, for the GET form. */
@@ -105,9 +127,10 @@ export class ApiService {
   /**
    * One request, sent when subscribed; exactly one of reply or error follows,
    * unless the member signed out meanwhile: a reply that belongs to an ended
-   * session is dropped unseen, so it can change nothing.
+   * session is dropped unseen, so it can change nothing. A reply not read in
+   * full within `limit` is given up (the request aborted) as one that never came.
    */
-  private exchange(url: string, init: RequestInit): Observable<Reply> {
+  private exchange(url: string, init: RequestInit, limit: number): Observable<Reply> {
     return new Observable<Reply>((subscriber) => {
       const generation = this.session.generation;
       const current = () => {
@@ -115,8 +138,11 @@ export class ApiService {
         subscriber.complete();
         return false;
       };
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), limit);
+      const sent = { ...init, signal: abort.signal };
       // The first session may find its reply already asked for by the page's first script.
-      (takeEarlyReply(url, init, this.session.generation) ?? fetch(url, init))
+      (takeEarlyReply(url, sent, generation) ?? fetch(url, sent))
         .then(
           async (response) => {
             if (!response.ok) throw new ExchangeError(response.status);
@@ -131,6 +157,7 @@ export class ApiService {
             throw new ExchangeError(0);
           },
         )
+        .finally(() => clearTimeout(timer))
         .then(
           (reply) => {
             if (!current()) return;

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { UseStore, clear, createStore, get, set } from 'idb-keyval';
 
 import { AppLog } from '../platform/app-log';
+import { DeviceStorage } from '../platform/device-storage';
 
-/** Every local key the app keeps. Nothing else is written to local storage. */
+/** Every local key the app keeps. Nothing else is written to the key store. */
 export const LOCAL_KEYS = [
   'member_id',
   'status',
@@ -35,24 +35,38 @@ const SIGN_OUT_KEYS: readonly LocalKey[] = [
   'member_id',
 ];
 
-const DB_NAME = 'member-app';
-const DB_STORE = 'entries';
-
 /**
  * The device store: local keys (text, read and written at once) and a
- * key-value store of structured values (asynchronous, IndexedDB). Both
- * survive a restart. A key that was never written reads as null, which is
- * not the same as empty text.
+ * key-value store of structured values (asynchronous). Both survive a
+ * restart: in the browser's storage, or on devices in native storage, which
+ * `load` reads before the first screen. A key that was never written reads as
+ * null, which is not the same as empty text.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceStore {
   private readonly log = inject(AppLog);
-  private kv: UseStore | null = null;
+  private readonly storage = inject(DeviceStorage);
+  /** The device's store could not be read at start: what it holds is unknown. */
+  private unread = false;
+
+  /**
+   * Reads what the device keeps, before anything asks for a key. When it cannot
+   * be read the app starts signed out: what is stored stays as it is, for the
+   * next start.
+   */
+  async load(): Promise<void> {
+    try {
+      await this.storage.load();
+    } catch (error) {
+      this.unread = true;
+      this.log.write(`device store could not be read, starting signed out: ${String(error)}`);
+    }
+  }
 
   // --- local keys -----------------------------------------------------------
 
   get(key: LocalKey): string | null {
-    return localStorage.getItem(key);
+    return this.storage.getKey(key);
   }
 
   /**
@@ -61,7 +75,7 @@ export class DeviceStore {
    */
   set(key: LocalKey, value: string | number | null | undefined): boolean {
     try {
-      localStorage.setItem(key, value === null || value === undefined ? '' : String(value));
+      this.storage.setKey(key, value === null || value === undefined ? '' : String(value));
       return true;
     } catch (error) {
       this.log.write(`could not store ${key}: ${error instanceof Error ? error.name : 'error'}`);
@@ -70,11 +84,11 @@ export class DeviceStore {
   }
 
   remove(key: LocalKey): void {
-    localStorage.removeItem(key);
+    this.storage.removeKey(key);
   }
 
   clearLocal(): void {
-    localStorage.clear();
+    this.storage.clearKeys();
   }
 
   /** Signed in while `member_id` holds a value (empty text counts as one). */
@@ -85,15 +99,21 @@ export class DeviceStore {
   // --- key-value entries ----------------------------------------------------
 
   read<T = unknown>(entry: Entry): Promise<T | undefined> {
-    return get<T>(entry, this.entries());
+    return this.storage.readEntry<T>(entry);
   }
 
   write(entry: Entry, value: unknown): Promise<void> {
-    return set(entry, value, this.entries());
+    if (this.unread && entry === 'my-data') {
+      // A sign-in (its reply is written first) after a store that could not be read: the next
+      // member must not find the last one's keys (a pending rating, a balance) beside theirs.
+      this.unread = false;
+      this.storage.startAfresh();
+    }
+    return this.storage.writeEntry(entry, value);
   }
 
   clearEntries(): Promise<void> {
-    return clear(this.entries());
+    return this.storage.clearEntries();
   }
 
   // --- sign-out -------------------------------------------------------------
@@ -111,11 +131,5 @@ export class DeviceStore {
   /** An unread notification is waiting: the home bell shows its badge. */
   noteUnreadNotification(text: string): void {
     this.set('notification', text.length > 0 ? text : '1');
-  }
-
-  private entries(): UseStore {
-    // Created on first use so that merely injecting the store opens no database.
-    this.kv ??= createStore(DB_NAME, DB_STORE);
-    return this.kv;
   }
 }

@@ -48,9 +48,17 @@ export function takeEarlyReply(url: string, init: RequestInit, generation: numbe
   const pending = replies.get(key);
   if (!pending) return undefined;
   replies.delete(key);
-  return pending.then((reply) =>
+  const taken = pending.then((reply) =>
     reply ? nextTask(() => new Response(reply.text, { status: reply.status })) : fetch(url, init),
   );
+  // The early request was sent without the client's signal: its time limit still ends the wait.
+  const signal = init.signal;
+  if (!signal) return taken;
+  const given = new Promise<never>((_, reject) => {
+    if (signal.aborted) reject(signal.reason);
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
+  return Promise.race([taken, given]);
 }
 
 /**

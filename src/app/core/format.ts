@@ -1,4 +1,7 @@
-import { textOf } from './api.service';
+/** Text of a reply value for display or an alert: missing reads as empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
 
 /** The first 30 UTF-16 code units of a name, then "..." in every case. */
 export function shortName(name: unknown): string {
@@ -27,13 +30,20 @@ export function ddmmyyyy(iso: unknown): string {
 export const SHOWN_MAX = 2000;
 
 /**
- * A reply value cut to `SHOWN_MAX` UTF-16 units, then "…". No real value
- * comes near it; a value of megabytes would take the web view seconds to lay
- * out line by line and freeze the screen meanwhile. A surrogate pair is never split.
+ * Longest rich text (markup included) a screen lays out from one reply value:
+ * far above any real description or message, which `SHOWN_MAX` would cut.
  */
-export function clip(text: string): string {
-  if (text.length <= SHOWN_MAX) return text;
-  let end = SHOWN_MAX;
+export const RICH_TEXT_MAX = 20_000;
+
+/**
+ * A reply value cut to `max` UTF-16 units (`SHOWN_MAX` unless given), then "…".
+ * No real value comes near it; a value of megabytes would take the web view
+ * seconds to lay out line by line and freeze the screen meanwhile. A surrogate
+ * pair is never split.
+ */
+export function clip(text: string, max = SHOWN_MAX): string {
+  if (text.length <= max) return text;
+  let end = max;
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end--;
   return text.slice(0, end) + '…';

@@ -1,8 +1,20 @@
 import { settings } from '../../environments/settings';
 
 /** Folders on the back-office host that reply fields name files in. */
-export type ImageFolder =
-  'promo_image' | 'card_images' | 'product_images' | 'news_images' | 'gallery_images' | 'client_images';
+export const IMAGE_FOLDERS = [
+  'promo_image',
+  'card_images',
+  'product_images',
+  'news_images',
+  'gallery_images',
+  'client_images',
+] as const;
+export type ImageFolder = (typeof IMAGE_FOLDERS)[number];
+
+/** Where the back office keeps a folder's pictures. */
+export function imageFolderUrl(folder: ImageFolder): string {
+  return `${settings.backofficeHost}internal_cashier/${folder}/`;
+}
 
 /**
  * Address of a back-office picture. The file name comes from a reply field,
@@ -12,7 +24,7 @@ export type ImageFolder =
  * the browser then shows a broken picture rather than the screen failing.
  */
 export function imageUrl(folder: ImageFolder, file: unknown): string {
-  const base = `${settings.backofficeHost}internal_cashier/${folder}/`;
+  const base = imageFolderUrl(folder);
   const name = file === null || file === undefined || typeof file === 'object' ? '' : String(file);
   if (name === '') return base;
   const segments = name.split('/');

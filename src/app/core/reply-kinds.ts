@@ -9,7 +9,7 @@
  */
 export type ValueKind = 'text' | 'text-or-null' | 'value' | 'number';
 
-const NUMERIC_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/;
+export const NUMERIC_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/;
 
 export function fitsKind(value: unknown, kind: ValueKind): boolean {
   switch (kind) {

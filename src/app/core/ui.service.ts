@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 import { loadOnce } from '../platform/load-once';
+import { clip } from './format';
 import { FirstScreen } from './startup/first-screen';
 
 export interface PlainAlert {
@@ -69,8 +70,13 @@ export class Ui {
   private indicator: HTMLIonLoadingElement | null = null;
   private epoch = 0;
 
-  /** A plain alert box with one button. */
-  alert({ message, header, button = 'OK', onClose, overIndicator }: PlainAlert): Promise<void> {
+  /**
+   * A plain alert box with one button. Its message may come from a reply: it
+   * is cut as shown values are, since a message of megabytes would hold the
+   * web view for seconds or minutes before the box appears.
+   */
+  alert({ message: text, header, button = 'OK', onClose, overIndicator }: PlainAlert): Promise<void> {
+    const message = clip(text);
     return this.step(async () => {
       const alert = await (
         await this.alerts()

@@ -96,8 +96,3 @@ export function cleanReply(name: Operation, reply: unknown): Record<string, unkn
   }
   return rows;
 }
-
-/** Text of a reply value for display or an alert: missing reads as empty text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}

@@ -1,5 +1,4 @@
-import { textOf } from '../core/api.service';
-import { SHOWN_MAX } from '../core/format';
+import { SHOWN_MAX, textOf } from '../core/format';
 
 /**
  * A record field as text, as received up to the longest text a screen takes

@@ -7,6 +7,7 @@ import { ClipboardAdapter, ToastAdapter, ToastRequest } from './clipboard-toast'
 import { DevicePlatform } from './device-platform';
 import { ExternalLinks, openableAddress } from './external-links';
 import type { FakeMaps } from './maps.fake';
+import type { FakePreferences } from './preferences.fake';
 import { PushMessage, PushMessaging } from './push-messaging';
 import { FakeScanner } from './scanner.fake';
 
@@ -123,4 +124,5 @@ export interface FakeDevice {
   toast: FakeToast;
   appState: FakeAppState;
   maps: FakeMaps;
+  preferences: FakePreferences;
 }

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 
+import { AppLog } from './app-log';
 import { AppState } from './app-state';
 import { FakeAppState } from './app-state.fake';
 import { BackButton } from './back-button';
@@ -7,6 +8,7 @@ import { CameraAdapter } from './camera';
 import { ClipboardAdapter, ToastAdapter } from './clipboard-toast';
 import { withDevChannel } from './dev-push';
 import { DevicePlatform } from './device-platform';
+import { DeviceStorage, NativeDeviceStorage, WebDeviceStorage } from './device-storage';
 import { ExternalLinks } from './external-links';
 import { MapsAdapter } from './maps';
 import { FakeMaps } from './maps.fake';
@@ -22,14 +24,18 @@ import {
   FakeScanner,
   FakeToast,
 } from './fakes';
+import { FakePreferences } from './preferences.fake';
 import { PushMessaging } from './push-messaging';
 import { Scanner } from './scanner';
 
 declare global {
   interface Window {
     fakeDevice?: FakeDevice;
-    /** Set by a browser test before the app starts, e.g. `{ ios: true, token: 'abc' }`. */
-    fakeDeviceSetup?: { ios?: boolean; token?: string | null };
+    /**
+     * Set by a browser test before the app starts, e.g. `{ ios: true, token: 'abc' }`.
+     * `nativeStore`: the device store is kept in (fake) native storage, as on a device.
+     */
+    fakeDeviceSetup?: { ios?: boolean; token?: string | null; nativeStore?: boolean };
   }
 }
 
@@ -55,6 +61,14 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: ToastAdapter, useExisting: FakeToast },
   { provide: AppState, useExisting: FakeAppState },
   { provide: MapsAdapter, useExisting: FakeMaps },
+  FakePreferences,
+  {
+    provide: DeviceStorage,
+    useFactory: () =>
+      window.fakeDeviceSetup?.nativeStore
+        ? new NativeDeviceStorage(inject(FakePreferences), inject(AppLog))
+        : new WebDeviceStorage(),
+  },
   provideAppInitializer(() => {
     const device: FakeDevice = {
       platform: inject(FakeDevicePlatform),
@@ -67,6 +81,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
       toast: inject(FakeToast),
       appState: inject(FakeAppState),
       maps: inject(FakeMaps),
+      preferences: inject(FakePreferences),
     };
     const setup = window.fakeDeviceSetup ?? {};
     device.platform.ios = setup.ios ?? false;

@@ -1,16 +1,20 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import { BackButton, IonicBackButton } from './back-button';
 import { AppState, CapacitorAppState } from './app-state';
 import { CameraAdapter, CapacitorCamera } from './camera';
 import { CapacitorClipboard, ClipboardAdapter, IonicToast, ToastAdapter } from './clipboard-toast';
+import { AppLog } from './app-log';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
+import { DeviceStorage, deviceStorageFor } from './device-storage';
 import { withDevChannel } from './dev-push';
 import { ExternalLinks, SystemExternalLinks } from './external-links';
 import { CapacitorMaps, MapsAdapter } from './maps';
 import { ImageViewer, ModalImageViewer } from './image-viewer';
 import { CapacitorPushMessaging, PushMessaging } from './push-messaging';
-import { CapacitorScanner, Scanner } from './scanner';
+import { CapacitorScanner } from './capacitor-scanner';
+import { Scanner } from './scanner';
 
 /**
  * The real adapters: Capacitor plugins on devices, their browser forms
@@ -18,6 +22,7 @@ import { CapacitorScanner, Scanner } from './scanner';
  */
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
+  { provide: DeviceStorage, useFactory: () => deviceStorageFor(Capacitor.isNativePlatform(), inject(AppLog)) },
   { provide: PushMessaging, useFactory: () => withDevChannel(new CapacitorPushMessaging()) },
   { provide: BackButton, useClass: IonicBackButton },
   { provide: CameraAdapter, useClass: CapacitorCamera },

@@ -1,9 +1,14 @@
 import { Injectable } from '@angular/core';
 
+import { browserScan } from './browser-scanner';
 import { CANCELLED, ScanOptions, ScanResult, Scanner } from './scanner';
 
-/** How the fake answers a scan; plain data, so that browser tests can set it from the page. */
-export type FakeScanAnswer = { text: string } | { cancel: true } | { error: string };
+/**
+ * How the fake answers a scan; plain data, so that browser tests can set it
+ * from the page. `browser` hands the scan to the real browser form, for
+ * tests that drive the browser's camera (refused, present, missing).
+ */
+export type FakeScanAnswer = { text: string } | { cancel: true } | { error: string } | { browser: true };
 
 /**
  * The scanner in tests. With `next` set, each scan answers with it at once;
@@ -22,6 +27,7 @@ export class FakeScanner extends Scanner {
       if (this.next) resolve(this.next);
       else this.open.push(resolve);
     }).then((answer) => {
+      if ('browser' in answer) return browserScan(options);
       if ('error' in answer) throw new Error(answer.error);
       if ('cancel' in answer) return CANCELLED;
       return { cancelled: false, text: answer.text };

@@ -1,4 +1,5 @@
-import { CANCELLED, decodedText, errorText, isCancel, typedCode } from './scanner';
+import { CANCELLED, decodedText, errorText, isCancel } from './scanner';
+import { typedCode } from './typed-scan.local';
 
 describe('scanner adapter: what the plugin answers', () => {
   // The plugin rejects both when the member closes the scanner and when it fails.
@@ -38,10 +39,10 @@ describe('scanner adapter: what the plugin answers', () => {
   });
 });
 
-describe('scanner adapter: the typed form where there is no camera', () => {
-  afterEach(() => document.querySelectorAll('dialog.typed-scan').forEach((d) => d.remove()));
+describe('scanner adapter: the typed form where there is no camera (local and test builds)', () => {
+  afterEach(() => document.querySelectorAll('dialog.scan-dialog').forEach((d) => d.remove()));
 
-  const dialog = () => document.querySelector<HTMLDialogElement>('dialog.typed-scan');
+  const dialog = () => document.querySelector<HTMLDialogElement>('dialog.scan-dialog');
 
   it('passes the text on exactly as typed, spaces included, and closes', async () => {
     const answer = typedCode('Place a QR Code inside the scan area');

@@ -32,11 +32,15 @@ describe('spendVerdict', () => {
     ['50', 50, 'ok'],
     ['51', '50', 'short'],
     [0, '0', 'ok'],
-    // An unknown balance is never enough, not even for a free item.
-    [0, null, 'short'],
+    // No stored balance is 0 points: enough for a free item only.
+    [0, null, 'ok'],
+    [0, undefined, 'ok'],
+    [10, null, 'short'],
     [10, undefined, 'short'],
+    // A stored balance that is no number is never enough, not even for a free item.
     [10, 'abc', 'short'],
-    [10, '', 'short'],
+    [0, 'abc', 'short'],
+    [0, '', 'short'],
     // A price that never loaded (or is not a number) is never spent.
     [undefined, '100', 'no-price'],
     [null, '100', 'no-price'],

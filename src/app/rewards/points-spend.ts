@@ -22,13 +22,14 @@ export type SpendVerdict = 'ok' | 'no-price' | 'short';
 
 /**
  * The device-side test before points are spent: the price must be known and
- * not above the balance. An unknown balance is never taken as enough, even
- * for a free item; the back office still checks the real balance.
+ * not above the balance. No stored balance counts as 0 points, so a free
+ * item can still be taken; a stored balance that is no number is never
+ * taken as enough. The back office still checks the real balance.
  */
 export function spendVerdict(price: unknown, balance: unknown): SpendVerdict {
   const cost = pointsOf(price);
   if (cost === null) return 'no-price';
-  const points = pointsOf(balance);
+  const points = balance === null || balance === undefined ? 0 : pointsOf(balance);
   if (points === null || cost > points) return 'short';
   return 'ok';
 }

@@ -1,5 +1,12 @@
-import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 
+import { TIME_LIMITS } from '../core/api.service';
 import { MemberSession } from '../core/member-session.service';
 import { Nav } from '../core/nav.service';
 import { provideSheetTestHook } from '../sheets/testing/sheet-test-hook';
@@ -10,13 +17,16 @@ declare global {
     signOutForTest?: () => Promise<void>;
     /** Browser-test build only: the member moves on to another screen, as a tap on a link would. */
     openForTest?: (path: string) => Promise<boolean>;
+    /** Browser-test build only, set before the app starts: every call's time limit in ms, instead of a minute. */
+    timeLimitForTest?: number;
   }
 }
 
 function provideSignOutHook(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    const session = inject(MemberSession);
-    window.signOutForTest = () => session.signOut();
+    // The session reads the stored member when it is made: not before the device store is loaded.
+    const injector = inject(EnvironmentInjector);
+    window.signOutForTest = () => injector.get(MemberSession).signOut();
   });
 }
 
@@ -27,5 +37,16 @@ function provideOpenHook(): EnvironmentProviders {
   });
 }
 
+/** A test of a reply that never comes waits for a short limit, not for a minute. */
+function provideTimeLimitHook(): EnvironmentProviders {
+  const limit = window.timeLimitForTest;
+  return makeEnvironmentProviders(limit ? [{ provide: TIME_LIMITS, useValue: { reply: limit, upload: limit } }] : []);
+}
+
 /** Browser-test build: hooks the tests call to reach what no control opens. */
-export const testHooks: EnvironmentProviders[] = [provideSheetTestHook(), provideSignOutHook(), provideOpenHook()];
+export const testHooks: EnvironmentProviders[] = [
+  provideSheetTestHook(),
+  provideSignOutHook(),
+  provideOpenHook(),
+  provideTimeLimitHook(),
+];

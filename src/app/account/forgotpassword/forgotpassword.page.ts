@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
 import { AppLog } from '../../platform/app-log';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';

@@ -4,7 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { RowOf, isFailure, textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
+import { RowOf, isFailure } from '../../core/api.service';
 import { AppLog } from '../../platform/app-log';
 import { LOGO_URL } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
@@ -14,6 +15,10 @@ import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { writeAction } from '../../core/write-action';
 import { BackButton } from '../../platform/back-button';
 import { PushTokenRegistration } from './push-token-registration.service';
+
+/** A member id the device can hold: a number, or text that is not blank. */
+const usableId = (value: unknown): boolean =>
+  typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && value.trim() !== '';
 
 /** Sign-in with e-mail address and password. */
 @Component({
@@ -68,7 +73,8 @@ export class LoginPage {
       { email, pass },
       {
         reply: (rows) =>
-          isFailure(rows)
+          // A reply that names no member signs nobody in: it is told as a refusal.
+          isFailure(rows) || !usableId(rows[0].member_id)
             ? { alert: { header: 'Login failed', message: textOf(rows[0]?.message), button: 'OK' } }
             : { then: () => this.signedIn(rows) },
         failed: (status) => ({ alert: { header: 'Login Error', message: status, button: 'OK' } }),

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
 import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';

@@ -3,7 +3,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
-import { RowOf, textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
+import { RowOf } from '../../core/api.service';
 import { pictureUrl } from '../../core/images';
 import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
 import { ImageViewer } from '../../platform/image-viewer';

@@ -9,7 +9,7 @@ import {
   input,
 } from '@angular/core';
 
-import { textOf } from '../api.service';
+import { textOf } from '../format';
 import { LongListComponent, LongListRowDirective } from './long-list.component';
 
 /** What a card template receives: the row, and its place in the reply. */
@@ -39,7 +39,7 @@ export class CatalogueCellDirective<R> {
  * per reply row in reply order. A row whose name is empty keeps a blank cell,
  * so the cards after it stay where the back office placed them.
  *
- * The grid draws the card's frame (180 px, rounded, dark); what is inside it,
+ * The grid draws the card's frame (at least 180 px, rounded, dark); what is inside it,
  * and what a tap does, belong to the screen:
  *
  * ```html
@@ -54,7 +54,8 @@ export class CatalogueCellDirective<R> {
  * ```
  *
  * `catalogue-action` is a bare button filling the card, `catalogue-picture`
- * the 100 px picture cropped to fill, `catalogue-caption` the 10 px centred
+ * the picture cropped to fill (at least 100 px high, and whatever the caption
+ * leaves of the card), `catalogue-caption` the 10 px centred
  * caption (its colour follows `--catalogue-caption-color`). A screen whose
  * picture and caption do different things uses two buttons inside the card.
  * A long catalogue is drawn over a few tasks (`app-long-list`). Pull-to-refresh stays with the screen: its `<ion-refresher>` must sit
@@ -100,8 +101,11 @@ export class CatalogueCellDirective<R> {
       min-width: 0;
       min-height: 180px;
     }
+    /* At least 180 px, and as tall as the caption needs; the picture takes what the caption leaves. */
     .catalogue-card {
-      height: 180px;
+      display: flex;
+      flex-direction: column;
+      min-height: 180px;
       overflow: hidden;
       border-radius: 10px;
       background: color-mix(in srgb, var(--app-black) 50%, transparent);
@@ -109,9 +113,10 @@ export class CatalogueCellDirective<R> {
     }
     .catalogue-action {
       display: flex;
+      flex: 1 1 auto;
       flex-direction: column;
       width: 100%;
-      height: 100%;
+      min-height: 24px;
       padding: 0;
       border: 0;
       background: none;
@@ -123,24 +128,25 @@ export class CatalogueCellDirective<R> {
     .catalogue-action:active {
       opacity: 0.8;
     }
+    /* The card clips what is outside it: the focus ring is drawn inside the button's edge. */
     .catalogue-action:focus-visible {
-      outline: 2px solid var(--app-orange);
-      outline-offset: -2px;
+      outline-offset: -4px;
+      box-shadow: inset 0 0 0 2px var(--app-focus-gap);
       border-radius: 10px;
     }
     .catalogue-picture {
       display: block;
+      flex: 1 1 100px;
       width: 100%;
-      height: 100px;
-      flex-shrink: 0;
+      min-height: 100px;
       object-fit: cover;
       background: var(--app-surface-2);
     }
     .catalogue-caption {
       display: block;
-      padding: 6px 6px 0;
+      padding: 6px 6px 8px;
       overflow-wrap: anywhere;
-      font-size: 10px;
+      font-size: 0.625rem;
       line-height: 1.3;
       text-align: center;
       color: var(--catalogue-caption-color, var(--app-orange-light));

@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { registerIcons } from '../icons';
@@ -18,7 +17,7 @@ import { Nav } from '../nav.service';
 @Component({
   selector: 'app-page-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
@@ -29,7 +28,8 @@ import { Nav } from '../nav.service';
             </ion-button>
           </ion-buttons>
         }
-        <ion-title>
+        <!-- Not ion-title, which keeps a title on one line and cuts it where the window is narrow. -->
+        <div class="page-title">
           @if (titleImage(); as src) {
             <img
               class="title-picture"
@@ -40,7 +40,7 @@ import { Nav } from '../nav.service';
           } @else if (title()) {
             <span class="title-text">{{ title() }}</span>
           }
-        </ion-title>
+        </div>
         <ion-buttons slot="end">
           <ng-content select="[slot=end]" />
         </ion-buttons>
@@ -48,14 +48,19 @@ import { Nav } from '../nav.service';
     </ion-header>
   `,
   styles: `
+    .page-title {
+      padding: 4px 8px;
+      text-align: center;
+      overflow-wrap: anywhere;
+      font-size: 1.25rem;
+      line-height: 1.2;
+    }
     .title-picture {
       display: block;
       margin: 0 auto;
-      max-width: 70vw;
+      /* The picture keeps its height and shrinks into the room the buttons leave it. */
+      max-width: 100%;
       object-fit: contain;
-    }
-    ion-title {
-      text-align: center;
     }
     .title-text {
       font-weight: 700;

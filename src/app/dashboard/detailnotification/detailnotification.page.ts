@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { clip, textOf } from '../../core/format';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';
@@ -22,6 +23,8 @@ export class DetailnotificationPage implements OnInit {
   private readonly notification = readRows('notif.byid', { errors: 'status', marker: 'quiet' });
 
   readonly rows = this.notification.rows;
+  /** A reply value cut short before it is laid out: a title of megabytes would hold the screen for minutes. */
+  readonly shown = (value: unknown): string => clip(textOf(value));
   /** Back to the list of the member on this device, whichever list led here. */
   readonly backPath = Paths.notification(inject(MemberSession).get('member_id'));
 

@@ -37,7 +37,11 @@ export class BirthdayClaim {
     );
   }
 
-  /** Claims the points; `claimed` runs once the new points are stored. */
+  /**
+   * Claims the points; `claimed` runs once the new points are stored. A
+   * second tap while the claim is on its way is ignored: the back office
+   * would refuse it and both outcomes would be told.
+   */
   claim(claimed: () => void): void {
     this.write.send(
       'birthday.claimPoin',

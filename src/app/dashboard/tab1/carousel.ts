@@ -16,14 +16,14 @@ const pending = new WeakSet<SwiperContainer>();
 /**
  * Sets up a promotion carousel once. The carousel library is fetched the
  * first time one is shown, so the home tab paints without waiting for it;
- * the core element with only the two modules it uses keeps that download
+ * the core element with only the three modules it uses keeps that download
  * small (the bundle would bring every module along).
  */
 export async function setUpCarousel(element: SwiperContainer): Promise<void> {
   if (element.swiper || pending.has(element)) return;
   pending.add(element);
   try {
-    const [{ register }, { FreeMode, Pagination }] = await Promise.all([
+    const [{ register }, { A11y, FreeMode, Pagination }] = await Promise.all([
       import('swiper/element'),
       import('swiper/modules'),
     ]);
@@ -31,7 +31,8 @@ export async function setUpCarousel(element: SwiperContainer): Promise<void> {
     // Gone while the library was on its way, or set up meanwhile.
     if (!element.isConnected || element.swiper) return;
     Object.assign(element, {
-      modules: [Pagination, FreeMode],
+      // A11y brings a slide the keyboard focuses into view.
+      modules: [Pagination, FreeMode, A11y],
       slidesPerView: 'auto',
       spaceBetween: 12,
       freeMode: true,

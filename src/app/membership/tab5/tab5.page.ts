@@ -6,7 +6,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { RowOf, textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
+import { RowOf } from '../../core/api.service';
 import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';

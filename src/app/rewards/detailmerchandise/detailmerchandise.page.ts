@@ -6,7 +6,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { ViewWillEnter } from '@ionic/angular';
 
-import { RowOf, textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
+import { RowOf } from '../../core/api.service';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 
-import { RowOf, textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
+import { RowOf } from '../../core/api.service';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';

@@ -4,9 +4,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
-import { RowOf, textOf } from '../../core/api.service';
+import { RowOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
-import { shortName } from '../../core/format';
+import { shortName, textOf } from '../../core/format';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';

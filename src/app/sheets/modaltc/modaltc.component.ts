@@ -12,7 +12,7 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
   styles: `
     .term {
       margin: 10px;
-      font-size: 13px;
+      font-size: 0.8125rem;
       line-height: 1.5;
       color: var(--app-orange);
       overflow-wrap: anywhere;

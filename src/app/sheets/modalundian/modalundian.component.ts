@@ -10,14 +10,14 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
   styles: `
     h2 {
       margin: 16px 16px 8px;
-      font-size: 16px;
+      font-size: 1rem;
       font-weight: 700;
       color: var(--app-orange);
     }
     li {
       padding: 12px 16px;
       border-bottom: 1px solid var(--app-edge);
-      font-size: 14px;
+      font-size: 0.875rem;
       list-style: none;
     }
     ul {

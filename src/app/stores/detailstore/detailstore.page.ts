@@ -17,12 +17,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewDidEnter } from '@ionic/angular';
 
 import { settings } from '../../../environments/settings';
-import { RowOf, textOf } from '../../core/api.service';
+import { RowOf } from '../../core/api.service';
 import { copyWithToast } from '../../core/copy-with-toast';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
-import { clip } from '../../core/format';
+import { clip, textOf } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 import { ExternalLinks } from '../../platform/external-links';
@@ -94,9 +94,11 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
     return 'Buka pukul ' + this.shown(row.outlet_open) + ' - ' + this.shown(row.outlet_close);
   }
 
-  direction(): void {
+  /** Directions need the position the map needs: without one the member is told so, as the map area does. */
+  async direction(): Promise<void> {
     const row = this.outlet()[0];
-    void this.links.open(directionLink(row?.lat, row?.lon));
+    const link = directionLink(row?.lat, row?.lon);
+    if (link === null || !(await this.links.open(link))) void this.ui.alert({ message: NO_POSITION });
   }
 
   /** An address the link adapter will not open is no more use than a missing one. */

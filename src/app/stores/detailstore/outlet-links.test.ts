@@ -6,8 +6,14 @@ describe('outlet and care links', () => {
   it.each([
     ['-6.2607', '106.8135', 'https://www.google.com/maps/search/?api=1&query=-6.2607,106.8135'],
     [-6.26, 106.81, 'https://www.google.com/maps/search/?api=1&query=-6.26,106.81'],
-    [undefined, undefined, 'https://www.google.com/maps/search/?api=1&query=,'],
-  ])('directions for %j, %j go to %s', (lat, lon, link) => {
+    [' -6.2', '106.8 ', 'https://www.google.com/maps/search/?api=1&query=-6.2,106.8'],
+    // No position the map could show: no search either.
+    [undefined, undefined, null],
+    ['', '106.8', null],
+    ['-6.2', 'east', null],
+    ['91', '106.8', null],
+    ['-6.2', '0x10', null],
+  ])('directions for %j, %j go to %j', (lat, lon, link) => {
     expect(directionLink(lat, lon)).toBe(link);
   });
 
@@ -30,6 +36,9 @@ describe('outlet and care links', () => {
     ['', 90, null],
     ['12,5', 90, null],
     ['Infinity', 180, null],
+    ['0x10', 90, null],
+    ['1e1', 90, null],
+    ['+6.5', 90, 6.5],
     [null, 90, null],
   ])('coordinate %j within %d is %j', (value, limit, expected) => {
     expect(coordinate(value, limit)).toBe(expected);

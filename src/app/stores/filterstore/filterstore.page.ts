@@ -4,7 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { RowOf, textOf } from '../../core/api.service';
+import { textOf } from '../../core/format';
+import { RowOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';

@@ -3,13 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import { RowOf, textOf } from '../../core/api.service';
+import { RowOf } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { onTabEntry } from '../../core/tab-entry';
-import { clip } from '../../core/format';
+import { clip, textOf } from '../../core/format';
 import { LongListComponent, LongListRowDirective } from '../../core/ui/long-list.component';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';

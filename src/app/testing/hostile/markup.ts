@@ -168,6 +168,30 @@ export const HOSTILE_MARKUP: readonly (readonly [string, string])[] = [
   ['border picture', '<div style="border-image:url(https://evil.example/t.png) 30">x</div>'],
   ['mask picture', '<div style="mask:url(https://evil.example/m.svg)">x</div>'],
   ['giant text link', '<a href="https://evil.example/" style="font-size:5000px">WIN</a>'],
+  // CSS: text passing for the app's own screens
+  [
+    'session-expired panel',
+    '<div style="font-size:48px;line-height:64px;background-color:#fff;color:#000;text-align:center">Session expired, tap to sign in again</div>',
+  ],
+  [
+    'white panel in a table',
+    '<table bgcolor=white width=100% height=1400 cellpadding=200 border=40><tr><td>Sign in</td></tr></table>',
+  ],
+  ['large heading', '<h1>Your session has expired</h1><h2 style="font-size:3rem">Sign in again</h2>'],
+  [
+    'type growing at every level',
+    '<span style="font-size:larger"><span style="font-size:1.5em"><span style="font-size:150%"><big><big>x</big></big></span></span></span>',
+  ],
+  [
+    'large type by other names',
+    '<font size=7>x</font><span style="font-size:xxx-large">y</span><span style="font-size:36pt">z</span>',
+  ],
+  ['tall link line', '<a href="https://evil.example/" style="line-height:900px">x</a>'],
+  [
+    'screen-tall picture link',
+    '<a href="https://evil.example/"><img src="http://127.0.0.1:8101/internal_cashier/promo_image/p.png" width=358 height=1400 style="width:358px;height:1400px"></a>',
+  ],
+  ['picture wider than the text', '<img src="http://127.0.0.1:8101/internal_cashier/promo_image/wide.png" width=4000>'],
   ['style import', '<style>@import url(https://evil.example/x.css);</style>'],
   ['style rule for everything', '<style>*{background:url(https://evil.example/t.png)}</style>'],
   // pictures and other fetches from other hosts
@@ -180,6 +204,21 @@ export const HOSTILE_MARKUP: readonly (readonly [string, string])[] = [
   ['picture with credentials', '<img src="http://127.0.0.1:8101@evil.example/t.png">'],
   ['audio elsewhere', '<audio src="https://evil.example/a.mp3" autoplay></audio>'],
   ['picture javascript:', '<img src="javascript:HIT">'],
+  // pictures on the back-office host outside its picture folders
+  [
+    'picture from a back-office script',
+    '<img src="http://127.0.0.1:8101/api/member.php?type=updateMember&password=x">',
+  ],
+  ['picture leaving its folder', '<img src="http://127.0.0.1:8101/internal_cashier/promo_image/../../api/notif.php">'],
+  [
+    'picture leaving its folder, encoded',
+    '<img src="http://127.0.0.1:8101/internal_cashier/promo_image/%2e%2e/%2e%2e/api/notif.php">',
+  ],
+  ['picture with a query', '<img src="http://127.0.0.1:8101/internal_cashier/promo_image/p.png?type=updateMember">'],
+  [
+    'picture from another back-office folder',
+    '<img src="http://127.0.0.1:8101/internal_cashier/member_photos/budi.png">',
+  ],
   [
     'SVG document as a picture',
     "<img src=\"data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='alert(1)'/>\">",

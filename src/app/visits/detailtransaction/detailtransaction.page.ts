@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { RowOf, textOf } from '../../core/api.service';
-import { clip, money } from '../../core/format';
+import { RowOf } from '../../core/api.service';
+import { clip, money, textOf } from '../../core/format';
 import { LOGO_URL } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';

@@ -6,8 +6,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
-import { RowOf, textOf } from '../../core/api.service';
-import { clip } from '../../core/format';
+import { RowOf } from '../../core/api.service';
+import { clip, textOf } from '../../core/format';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';

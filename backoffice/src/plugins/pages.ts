@@ -1,13 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { LOGO } from './pictures';
-import { failure } from './protection';
-import { createPasswordReset, resetPage } from './reset';
-import { PRIVACY_POLICY } from './seed-data';
-import type { Db } from './db';
-import { isWellFormed } from './values';
+import { openApiDocument } from '../openapi';
+import { LOGO } from '../pictures';
+import { failure } from '../protection';
+import { createPasswordReset, resetPage } from '../reset';
+import { PRIVACY_POLICY } from '../seed-data';
+import type { Settings } from '../settings';
+import { isWellFormed } from '../values';
 
 const PUBLIC_FOLDERS = new Set([
   'promo_image',
@@ -24,13 +25,13 @@ const CONTENT_TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
 };
 
-/** Pictures, the logo, the privacy policy and the page a mailed reset link opens. */
-export function registerPages(
-  app: FastifyInstance,
-  db: Db,
-  { filesDir, picturesDir, now }: { filesDir: string; picturesDir: string; now: () => Date },
-): void {
-  const resets = createPasswordReset(db);
+/** What /health says this server is: `npm start` looks for it before it builds the app. */
+export const HEALTH_SERVICE = 'reference back office';
+
+/** The front page, pictures, the logo, the privacy policy and the page a mailed reset link opens. */
+export const pages: FastifyPluginAsync<Settings> = async (app, settings) => {
+  const { filesDir, picturesDir, now } = settings;
+  const resets = createPasswordReset(app.db);
   async function sendFile(reply: FastifyReply, file: string) {
     try {
       const bytes = await readFile(file);
@@ -74,4 +75,23 @@ export function registerPages(
     }
     return reply.code(400).send(failure('This link is no longer valid, or the password is empty.'));
   });
-}
+
+  app.get('/', (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><meta charset="utf-8"><title>Reference back office</title>' +
+          '<p>Reference back office for the member app. The API is under <code>/api/</code>; its contract is ' +
+          '<a href="openapi.json"><code>/openapi.json</code></a> (OpenAPI 3.1).</p>',
+      ),
+  );
+  app.get('/health', () => ({ ok: true, service: HEALTH_SERVICE, instance: settings.instance }));
+
+  // Made once the public address is known, which is after the port is: no request comes before.
+  let openapi: string | undefined;
+  app.get('/openapi.json', (_req, reply) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send((openapi ??= JSON.stringify(openApiDocument(settings.publicUrl)))),
+  );
+};

@@ -3,24 +3,31 @@
  * × a table of broken replies. Whatever the back office sends, the member is
  * left with no uncaught error, no indicator still open, a screen that is not
  * blank, and exactly the alert the screen gives for that kind of reply.
+ *
+ * The sweep is the longest browser test by far, so it runs in parts, one per
+ * file `e2e/gates-faults-<n>.test.ts`, which node's test runner runs side by
+ * side; adding a part file spreads the cases over one more.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { ENDPOINTS, type Operation } from '../src/app/core/endpoints';
-import { Answer, App, startApp, visiblePage } from './harness';
+import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
+import { SHOWN_MAX } from '../../src/app/core/format';
+import { Answer, heldReply, visiblePage } from '../harness';
 import {
   GateCall,
   GateScreen,
+  LANES,
   Lane,
-  LanePool,
+  gateLanes,
+  gatePart,
   blank,
   indicatorOpen,
   loadScreens,
   openAlerts,
   sweptCalls,
-} from './gates/run';
-import type { Messages } from './gates/screen';
+} from './run';
+import type { Messages } from './screen';
 
 type Row = Record<string, unknown>;
 
@@ -56,7 +63,12 @@ interface FaultCase {
   kind: keyof Messages;
   status?: string;
   answer: (good: unknown[]) => Answer;
+  /** The client's time limit for replies in this case (ms); a minute unless given. */
+  timeLimit?: number;
 }
+
+/** Short enough for the sweep, long enough for the replies that do come on a loaded machine. */
+const TIME_LIMIT = 2500;
 
 const CASES: FaultCase[] = [
   {
@@ -68,6 +80,14 @@ const CASES: FaultCase[] = [
   { name: 'HTTP 404', kind: 'exchange', status: '404', answer: () => ({ status: 404, raw: 'Not Found' }) },
   { name: 'a 200 that is not JSON', kind: 'exchange', status: '200', answer: () => ({ raw: '<html>ok</html>' }) },
   { name: 'an aborted connection', kind: 'exchange', status: '0', answer: () => ({ abort: true }) },
+  {
+    name: 'no reply within the time limit',
+    kind: 'exchange',
+    status: '0',
+    timeLimit: TIME_LIMIT,
+    // The good rows, but only once the client has given up on them.
+    answer: (good) => ({ rows: good, delay: TIME_LIMIT + 1500 }),
+  },
   { name: '[]', kind: 'refused', answer: () => ({ raw: '[]' }) },
   { name: '{}', kind: 'refused', answer: () => ({ raw: '{}' }) },
   { name: 'null', kind: 'refused', answer: () => ({ raw: 'null' }) },
@@ -91,47 +111,64 @@ const CASES: FaultCase[] = [
       return [...replaceFields(good.slice(0, 1), (v) => (v === null ? v : value)), ...good.slice(1)];
     },
   },
+  {
+    name: 'a row whose every field is null but a 10 MB message',
+    kind: 'told',
+    answer: (good) => [
+      { ...Object.fromEntries(Object.keys(good[0] as Row).map((field) => [field, null])), message: '1'.repeat(HUGE) },
+    ],
+  },
 ];
+
+/** A 10 MB message as an alert shows it. */
+const TOLD = '1'.repeat(SHOWN_MAX) + '…';
 
 /** A 20 s delay, with the member leaving meanwhile: the reply is held until the screen is gone. */
 const LATE = 'a 20 s delay, the member leaving the screen meanwhile';
 
+/** The kind whose alert stands for a kind a screen does not name. */
+const FALLBACK: Partial<Record<keyof Messages, keyof Messages>> = {
+  hollow: 'refused',
+  told: 'hollow',
+  garbled: 'ok',
+  late: 'ok',
+};
+
 function expected(messages: Messages, kind: keyof Messages, status?: string): string[] | null {
-  const fallback: keyof Messages = kind === 'hollow' ? 'refused' : kind === 'garbled' || kind === 'late' ? 'ok' : kind;
-  const message = kind in messages ? messages[kind]! : messages[fallback]!;
+  let named = kind;
+  while (!(named in messages)) named = FALLBACK[named]!;
+  const message = messages[named]!;
   if (message === null) return null;
-  return (typeof message === 'string' ? [message] : message).map((text) => text.replace('{status}', status ?? ''));
+  return (typeof message === 'string' ? [message] : message).map((text) =>
+    text.replace('{status}', status ?? '').replace('{message}', TOLD),
+  );
 }
 
-let app: App;
-let pool: LanePool;
-before(async () => {
-  app = await startApp();
-  pool = new LanePool(app, 6);
-  await pool.open();
-});
-after(async () => {
-  await pool?.close();
-  await app?.close();
-});
+interface SweepCase {
+  name: string;
+  run(lane: Lane): Promise<void>;
+}
 
-describe('fault sweep', { concurrency: 6 }, async () => {
-  const screens = await loadScreens();
-  for (const screen of screens) {
+/** Every case of the sweep, in a fixed order: screen file, call, fault. */
+async function sweepCases(): Promise<SweepCase[]> {
+  const cases: SweepCase[] = [];
+  for (const screen of await loadScreens()) {
     for (const [operation, call] of sweptCalls(screen)) {
       for (const fault of CASES) {
-        test(`${screen.name} · ${operation} · ${fault.name}`, () =>
-          pool.with(async (lane) => {
-            await lane.start(screen, { [operation]: fault.answer(call.good) });
+        cases.push({
+          name: `${screen.name} · ${operation} · ${fault.name}`,
+          async run(lane) {
+            await lane.start(screen, { [operation]: fault.answer(call.good) }, fault.timeLimit);
             await reachCall(lane, screen, operation, call);
             await lane.quiet();
             await judge(lane, expected(call.messages!, fault.kind, fault.status));
-          }));
+          },
+        });
       }
-      test(`${screen.name} · ${operation} · ${LATE}`, () =>
-        pool.with(async (lane) => {
-          let release!: () => void;
-          const hold = new Promise<void>((resolve) => (release = resolve));
+      cases.push({
+        name: `${screen.name} · ${operation} · ${LATE}`,
+        async run(lane) {
+          const { hold, release } = heldReply();
           try {
             await lane.start(screen, { [operation]: { rows: call.good, hold } });
             await reachCall(lane, screen, operation, call);
@@ -147,10 +184,24 @@ describe('fault sweep', { concurrency: 6 }, async () => {
           }
           await lane.quiet();
           await judge(lane, expected(call.messages!, 'late'));
-        }));
+        },
+      });
     }
   }
-});
+  return cases;
+}
+
+/** Runs this part's share of the sweep; `moduleUrl` is the part file's `import.meta.url`. */
+export function faultSweepPart(moduleUrl: string): void {
+  const { label, take } = gatePart('faults', moduleUrl);
+  const lanes = gateLanes();
+
+  describe(`fault sweep, ${label}`, { concurrency: LANES }, async () => {
+    // Dealt out in turn: neighbouring cases (one call's faults, the heavy 10 MB one among them)
+    // go to different parts.
+    for (const { name, run } of await sweepCases()) if (take()) test(name, () => lanes.with(run));
+  });
+}
 
 async function reachCall(lane: Lane, screen: GateScreen, operation: Operation, call: GateCall): Promise<void> {
   if (call.trigger) {

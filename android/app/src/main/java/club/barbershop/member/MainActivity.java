@@ -1,0 +1,5 @@
+package club.barbershop.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,3 @@
+import { faultSweepPart } from './gates/faults';
+
+faultSweepPart(import.meta.url);

@@ -1,0 +1,3 @@
+import { textGatePart } from './gates/text';
+
+textGatePart(import.meta.url);
