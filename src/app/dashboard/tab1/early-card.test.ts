@@ -87,6 +87,19 @@ describe('the card chain started before the app', () => {
     expect(sent.map(({ url }) => url)).toEqual(takenOver ? [PROFILE] : [PROFILE, PROFILE]);
   });
 
+  it('ends the wait for an early reply that never comes when the client gives up on it', async () => {
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      return new Promise<Response>(() => undefined);
+    });
+    startCardChain();
+    const abort = new AbortController();
+    const taken = takeEarlyReply(PROFILE, { method: 'POST', body: '{"member_id":"7"}', signal: abort.signal }, 0)!;
+    abort.abort(new DOMException('time limit', 'AbortError'));
+    await expect(taken).rejects.toThrow('time limit');
+    expect(sent.map(({ url }) => url)).toEqual([PROFILE]);
+  });
+
   it('keeps a hostile picture name inside the card pictures folder', async () => {
     answerWith({ ...GOOD, [DESIGN]: rows({ img: '//evil.example/track.png' }) });
     startCardChain();
