@@ -1,4 +1,4 @@
-import { SHOWN_MAX, clip, ddmmyyyy, money, shortName } from './format';
+import { SHOWN_MAX, clip, ddmmyyyy, money, shortName, shown } from './format';
 
 describe('display helpers', () => {
   it.each([
@@ -38,5 +38,18 @@ describe('clip', () => {
     ['a pair just inside', 'a'.repeat(SHOWN_MAX - 2) + emoji + 'b', 'a'.repeat(SHOWN_MAX - 2) + emoji + '…'],
   ])('%s', (_name, text, shown) => {
     expect(clip(text)).toBe(shown);
+  });
+});
+
+describe('shown', () => {
+  it.each([
+    ['text as sent', 'Kemang', undefined, 'Kemang'],
+    ['a number as text', 15000, undefined, '15000'],
+    ['nothing for a missing value', null, undefined, ''],
+    ['nothing for an object', { toString: 'x', valueOf: 1 }, undefined, ''],
+    ['megabytes cut', '1'.repeat(10_000_000), undefined, '1'.repeat(SHOWN_MAX) + '…'],
+    ['a longer limit for descriptions', 'd'.repeat(5000), 20_000, 'd'.repeat(5000)],
+  ])('%s', (_name, value, max, text) => {
+    expect(shown(value, max)).toBe(text);
   });
 });

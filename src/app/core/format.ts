@@ -11,7 +11,7 @@ export function shortName(name: unknown): string {
 
 /** Money as received, behind "Rp. ": no separators, no decimals added (only an absurdly long value is cut). */
 export function money(value: unknown): string {
-  return 'Rp. ' + clip(textOf(value));
+  return 'Rp. ' + shown(value);
 }
 
 /**
@@ -47,4 +47,9 @@ export function clip(text: string, max = SHOWN_MAX): string {
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end--;
   return text.slice(0, end) + '…';
+}
+
+/** A reply value as a screen lays it out: as text, cut like `clip`. */
+export function shown(value: unknown, max = SHOWN_MAX): string {
+  return clip(textOf(value), max);
 }

@@ -1,4 +1,4 @@
-import { imageUrl } from './images';
+import { givenPictureUrl, imageUrl } from './images';
 
 const FOLDER = 'http://127.0.0.1:8101/internal_cashier/promo_image/';
 
@@ -12,6 +12,7 @@ describe('imageUrl', () => {
     ['', ''],
     [null, ''],
     [undefined, ''],
+    ['1'.repeat(2001), ''],
   ])('%j names the picture %j in the folder', (file, path) => {
     expect(imageUrl('promo_image', file)).toBe(FOLDER + path);
   });
@@ -52,5 +53,17 @@ describe('imageUrl', () => {
     expect(url.search).toBe('');
     expect(url.hash).toBe('');
     expect(url.href).toBe(address);
+  });
+});
+
+describe('givenPictureUrl', () => {
+  it.each([
+    ['https://cdn.example/feature.png', 'https://cdn.example/feature.png'],
+    ['', null],
+    [null, null],
+    [{ src: 'x' }, null],
+    ['https://cdn.example/' + 'a'.repeat(9000), null],
+  ])('%j is shown as %j', (address, shown) => {
+    expect(givenPictureUrl(address)).toBe(shown);
   });
 });

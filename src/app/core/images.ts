@@ -1,5 +1,7 @@
 import { settings } from '../../environments/settings';
 
+import { textOf } from './format';
+
 /** Folders on the back-office host that reply fields name files in. */
 export const IMAGE_FOLDERS = [
   'promo_image',
@@ -16,6 +18,9 @@ export function imageFolderUrl(folder: ImageFolder): string {
   return `${settings.backofficeHost}internal_cashier/${folder}/`;
 }
 
+/** Longest file name taken from a reply: far above any real one. */
+const FILE_NAME_MAX = 2000;
+
 /**
  * Address of a back-office picture. The file name comes from a reply field,
  * so it is written as path segments of the folder and nothing else: no other
@@ -26,10 +31,23 @@ export function imageFolderUrl(folder: ImageFolder): string {
 export function imageUrl(folder: ImageFolder, file: unknown): string {
   const base = imageFolderUrl(folder);
   const name = file === null || file === undefined || typeof file === 'object' ? '' : String(file);
-  if (name === '') return base;
+  // No file is named in megabytes; such an address would only cost the web view seconds.
+  if (name === '' || name.length > FILE_NAME_MAX) return base;
   const segments = name.split('/');
   if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return base;
   return base + segments.map(encodeURIComponent).join('/');
+}
+
+/** Longest picture address taken whole from a reply: far above any real one. */
+const ADDRESS_MAX = 8000;
+
+/**
+ * A picture address a reply gives whole, for an `<img>` (which the framework
+ * sanitises); null for none, or for one of a length no real address has.
+ */
+export function givenPictureUrl(address: unknown): string | null {
+  const text = textOf(address);
+  return text === '' || text.length > ADDRESS_MAX ? null : text;
 }
 
 export const LOGO_URL = `${settings.backofficeHost}assets-frontend/images/logo.png`;

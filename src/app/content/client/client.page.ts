@@ -10,6 +10,7 @@ import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/ca
 import { ImageViewer } from '../../platform/image-viewer';
 import { ContentFrameComponent } from '../frame/content-frame.component';
 import { contentList } from '../../core/read-action';
+import { ShownPipe } from '../../core/shown.pipe';
 
 type Client = RowOf<'ourclient.clientAll'>;
 
@@ -17,7 +18,14 @@ type Client = RowOf<'ourclient.clientAll'>;
 @Component({
   selector: 'app-client',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ContentFrameComponent, IonRefresher, IonRefresherContent, CatalogueGridComponent, CatalogueCellDirective],
+  imports: [
+    ShownPipe,
+    ContentFrameComponent,
+    IonRefresher,
+    IonRefresherContent,
+    CatalogueGridComponent,
+    CatalogueCellDirective,
+  ],
   templateUrl: './client.page.html',
   styleUrl: './client.page.scss',
 })

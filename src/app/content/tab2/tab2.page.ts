@@ -12,6 +12,7 @@ import { ModalproductComponent } from '../../sheets/modalproduct/modalproduct.co
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { ContentFrameComponent } from '../frame/content-frame.component';
 import { contentList } from '../../core/read-action';
+import { ShownPipe } from '../../core/shown.pipe';
 
 type Service = RowOf<'service.serviceAll'>;
 
@@ -23,7 +24,14 @@ type Service = RowOf<'service.serviceAll'>;
 @Component({
   selector: 'app-tab2',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ContentFrameComponent, IonRefresher, IonRefresherContent, CatalogueGridComponent, CatalogueCellDirective],
+  imports: [
+    ShownPipe,
+    ContentFrameComponent,
+    IonRefresher,
+    IonRefresherContent,
+    CatalogueGridComponent,
+    CatalogueCellDirective,
+  ],
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
 })

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { clip, textOf } from '../../core/format';
+import { shown } from '../../core/format';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';
@@ -24,7 +24,7 @@ export class DetailnotificationPage implements OnInit {
 
   readonly rows = this.notification.rows;
   /** A reply value cut short before it is laid out: a title of megabytes would hold the screen for minutes. */
-  readonly shown = (value: unknown): string => clip(textOf(value));
+  readonly shown = shown;
   /** Back to the list of the member on this device, whichever list led here. */
   readonly backPath = Paths.notification(inject(MemberSession).get('member_id'));
 

@@ -9,12 +9,13 @@ import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { LongListComponent, LongListRowDirective } from '../../core/ui/long-list.component';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { ShownPipe } from '../../core/shown.pipe';
 
 /** The member's notifications, loaded once when the screen is created. */
 @Component({
   selector: 'app-notification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, PageHeaderComponent, LongListComponent, LongListRowDirective],
+  imports: [ShownPipe, IonContent, IonIcon, PageHeaderComponent, LongListComponent, LongListRowDirective],
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
 })

@@ -22,6 +22,8 @@ import { MemberCard } from './member-card';
 import { NotificationWatch } from './notification-watch';
 import { PromotionCarouselDirective } from './promotion-carousel.directive';
 import { QuickLink, quickLinks } from './quick-links';
+import { ShownPipe } from '../../core/shown.pipe';
+import { givenPictureUrl } from '../../core/images';
 
 const blank = (value: unknown): boolean => value === undefined || value === null || value === '';
 const known = <T>(value: T): value is Exclude<T, null | undefined> => value !== undefined && value !== null;
@@ -37,6 +39,7 @@ const known = <T>(value: T): value is Exclude<T, null | undefined> => value !== 
   selector: 'app-tab1',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ShownPipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -203,6 +206,8 @@ export class Tab1Page implements OnDestroy {
     const path = link.open();
     if (path !== null) void this.nav.open(path);
   }
+
+  readonly featurePicture = givenPictureUrl;
 
   featureTap(title: unknown): void {
     void this.nav.open(title === 'Undian' ? Paths.detailundian : Paths.merchandise);

@@ -5,6 +5,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { AddressCascade, Choice } from './address-cascade';
 import { FieldErrorDirective } from '../../core/ui/field-error.directive';
+import { ShownPipe } from '../../core/shown.pipe';
 
 type Field = 'provinsi' | 'kota' | 'kecamatan' | 'kelurahan' | 'kodepos';
 
@@ -24,7 +25,7 @@ const REQUIRED: Record<Field, string> = {
 @Component({
   selector: 'app-address-fields',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FieldErrorDirective, IonSelect, IonSelectOption, IonInput],
+  imports: [ShownPipe, FieldErrorDirective, IonSelect, IonSelectOption, IonInput],
   templateUrl: './address-fields.component.html',
   styleUrl: './address-fields.component.scss',
   host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },

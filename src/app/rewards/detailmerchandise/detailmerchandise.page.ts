@@ -6,7 +6,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { ViewWillEnter } from '@ionic/angular';
 
-import { textOf } from '../../core/format';
+import { RICH_TEXT_MAX, shown } from '../../core/format';
 import { RowOf } from '../../core/api.service';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
@@ -109,15 +109,13 @@ export class DetailmerchandisePage implements ViewWillEnter {
 
   /** Every newline as two line breaks, then cleaned like all rich text. */
   description(item: Item): string {
-    return textOf(item.description).replace(/\r?\n/g, '<br><br>');
+    return shown(item.description, RICH_TEXT_MAX).replace(/\r?\n/g, '<br><br>');
   }
 
-  text(value: unknown): string {
-    return textOf(value);
-  }
+  readonly text = shown;
 
   view(item: Item): void {
-    void this.viewer.open({ src: this.picture(item), alt: textOf(item.product_name) });
+    void this.viewer.open({ src: this.picture(item), alt: shown(item.product_name) });
   }
 
   choose(value: unknown): void {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 
-import { textOf } from '../../core/format';
+import { RICH_TEXT_MAX, shown } from '../../core/format';
 import { RowOf } from '../../core/api.service';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
@@ -58,9 +58,8 @@ export class DetailundianPage implements OnInit {
     return imageUrl('product_images', draw.img);
   }
 
-  text(value: unknown): string {
-    return textOf(value);
-  }
+  /** A description, cut only far beyond any real one. */
+  readonly text = (value: unknown): string => shown(value, RICH_TEXT_MAX);
 
   view(draw: Draw): void {
     void this.viewer.open({ src: this.picture(draw), alt: 'Undian' });

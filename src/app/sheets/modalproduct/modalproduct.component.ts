@@ -3,12 +3,13 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { imageUrl } from '../../core/images';
 import { RichTextPipe } from '../../core/rich-text.pipe';
 import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
+import { ShownPipe } from '../../core/shown.pipe';
 
 /** One service or product; `status` ("service" or "product") says which catalogue `id` is from. */
 @Component({
   selector: 'app-modalproduct',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RichTextPipe],
+  imports: [ShownPipe, RichTextPipe],
   styleUrls: ['../sheet.scss'],
   styles: `
     .item {
@@ -28,7 +29,7 @@ import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
         @let item = row();
         <img class="picture item" [attr.src]="picture()" alt="" />
         <div class="block">
-          <h2 class="name">{{ item['product_name'] }}</h2>
+          <h2 class="name">{{ item['product_name'] | shown }}</h2>
           <div class="html description" [innerHTML]="item['description'] | richText"></div>
         </div>
         <div class="end-space"></div>

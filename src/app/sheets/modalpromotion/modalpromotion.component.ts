@@ -4,12 +4,13 @@ import { imageUrl } from '../../core/images';
 import { RichTextPipe } from '../../core/rich-text.pipe';
 import { PullUpSheet, SheetRecord } from '../pull-up-sheet';
 import { getText } from './get-text';
+import { ShownPipe } from '../../core/shown.pipe';
 
 /** One promotion: picture, name, period, and its two descriptions. */
 @Component({
   selector: 'app-modalpromotion',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RichTextPipe],
+  imports: [ShownPipe, RichTextPipe],
   styleUrls: ['../sheet.scss', './modalpromotion.component.scss'],
   template: `
     <div class="sheet" #sheet>
@@ -18,9 +19,9 @@ import { getText } from './get-text';
         @let promotion = row();
         <img class="picture promo" [attr.src]="picture()" alt="" />
         <div class="block">
-          <h2 class="name">{{ promotion['promotion_name'] }}</h2>
-          <p class="small from">Start from {{ promotion['datefrom'] }}</p>
-          <p class="small until">until {{ promotion['dateto'] }}</p>
+          <h2 class="name">{{ promotion['promotion_name'] | shown }}</h2>
+          <p class="small from">Start from {{ promotion['datefrom'] | shown }}</p>
+          <p class="small until">until {{ promotion['dateto'] | shown }}</p>
           <div class="html description" [innerHTML]="promotion['description'] | richText"></div>
         </div>
         <div class="desc" [innerHTML]="getText(promotion['promotion_desc']) | richText"></div>

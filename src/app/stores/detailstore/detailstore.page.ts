@@ -22,7 +22,7 @@ import { copyWithToast } from '../../core/copy-with-toast';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
-import { clip, textOf } from '../../core/format';
+import { shown, textOf } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
 import { ExternalLinks } from '../../platform/external-links';
@@ -62,7 +62,7 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
 
   /** A reply value as text, cut short if it runs to megabytes. */
-  readonly shown = (value: unknown): string => clip(textOf(value));
+  readonly shown = shown;
   private readonly detail = readRows('store.detailStore', { errors: 'status', loading: true });
   readonly outlet = this.detail.rows;
   /** Why the map area is empty, once that is known. */

@@ -12,6 +12,7 @@ import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { ShownPipe } from '../../core/shown.pipe';
 
 const CITY_LIST_FAILED = '500 internal error';
 
@@ -22,7 +23,7 @@ const CITY_LIST_FAILED = '500 internal error';
 @Component({
   selector: 'app-filterstore',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSelect, IonSelectOption, PageHeaderComponent],
+  imports: [ShownPipe, IonContent, IonButton, IonSelect, IonSelectOption, PageHeaderComponent],
   templateUrl: './filterstore.page.html',
   styleUrl: './filterstore.page.scss',
   host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },

@@ -9,7 +9,7 @@ import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { onTabEntry } from '../../core/tab-entry';
-import { clip, textOf } from '../../core/format';
+import { shown, textOf } from '../../core/format';
 import { LongListComponent, LongListRowDirective } from '../../core/ui/long-list.component';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { AppLog } from '../../platform/app-log';
@@ -33,7 +33,7 @@ export class Tab6Page {
   private readonly nav = inject(Nav);
 
   /** A reply value as text, cut short if it runs to megabytes. */
-  readonly shown = (value: unknown): string => clip(textOf(value));
+  readonly shown = shown;
   private readonly outlets = readRows('store.storeAll', { errors: '401' });
   readonly stores = this.outlets.rows;
   /** Outlets without an id cannot be opened and are not listed. */

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { RowOf } from '../../core/api.service';
-import { clip, money, textOf } from '../../core/format';
+import { money, shown, textOf } from '../../core/format';
 import { LOGO_URL } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';
@@ -11,9 +11,6 @@ import { readRows } from '../../core/read-action';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 
 type Line = RowOf<'transaction.getTransactionDetail'>;
-
-/** A reply value as shown: as sent (only an absurdly long one is cut). */
-const shown = (value: unknown): string => clip(textOf(value));
 
 /** A line's price; one that is missing, empty or zero (as text or number) reads "Rp. 0". */
 export function linePrice(value: unknown): string {

@@ -7,7 +7,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 import { RowOf } from '../../core/api.service';
-import { clip, textOf } from '../../core/format';
+import { shown, textOf } from '../../core/format';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
@@ -52,7 +52,7 @@ export class HistoryPage implements OnInit {
   readonly transactionCards = computed(() => this.transactions().filter((row) => filled(row.transaction_number)));
   readonly pointCards = computed(() => this.points().filter((row) => filled(row.poin_history_id)));
   /** As sent (only an absurdly long value is cut). */
-  readonly text = (value: unknown): string => clip(textOf(value));
+  readonly text = shown;
 
   private memberId: string | null = null;
 
