@@ -9,7 +9,17 @@ import { after, before, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 
 import { TestWindow, alertMessage, pathOf, settle } from './forms';
-import { App, Phone, ScriptedBackoffice, gagal, heldReply, newPhone, startApp, visiblePage } from './harness';
+import {
+  App,
+  Phone,
+  ScriptedBackoffice,
+  gagal,
+  heldReply,
+  newPhone,
+  pullToRefresh,
+  startApp,
+  visiblePage,
+} from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -22,26 +32,6 @@ async function phoneWith(keys: Record<string, string> = {}): Promise<{ phone: Ph
   const phone = await newPhone(app, { keys });
   const office = await ScriptedBackoffice.attach(phone);
   return { phone, office };
-}
-
-/** Pulls the content down with a finger, as far as the refresher needs, and lifts it. */
-async function pull(page: Page, screen: string): Promise<void> {
-  const box = (await visiblePage(page, screen).locator('ion-content').boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 260; dy += 10) {
-    await touch('touchMove', dy);
-    await page.waitForTimeout(10);
-  }
-  await touch('touchEnd', 260);
-  await cdp.detach();
 }
 
 /** Waits until the screen's refresher is back at rest, its indicator gone. */
@@ -214,7 +204,7 @@ describe('catalogue grids', () => {
     const screen = visiblePage(phone.page, 'app-product');
     await screen.waitFor();
     await office.waitForCalls(path);
-    await pull(phone.page, 'app-product');
+    await pullToRefresh(phone.page, 'app-product');
     await office.waitForCalls(path, 2);
     await screen.locator('.catalogue-caption', { hasText: 'Fresh...' }).waitFor();
     entry.release();
@@ -226,7 +216,7 @@ describe('catalogue grids', () => {
     for (const answer of [{ abort: true }, { status: 401 }, gagal()]) {
       const calls = office.callsTo(path).length;
       office.on(path, answer);
-      await pull(phone.page, 'app-product');
+      await pullToRefresh(phone.page, 'app-product');
       await office.waitForCalls(path, calls + 1);
       await refresherAtRest(phone.page, 'app-product');
       assert.deepEqual(
@@ -329,7 +319,7 @@ describe('newsletter', () => {
     await phone.page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss());
     await phone.page.locator('ion-modal').waitFor({ state: 'detached' });
     office.on('news.php?type=all', { status: 500 });
-    await pull(phone.page, 'app-newsletter');
+    await pullToRefresh(phone.page, 'app-newsletter');
     await office.waitForCalls('news.php?type=all', 2);
     await refresherAtRest(phone.page, 'app-newsletter');
     assert.equal(await screen.locator('.cover').count(), 3);

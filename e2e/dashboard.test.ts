@@ -12,6 +12,7 @@ import {
   newPhone,
   noIndicator,
   pressAlertButton,
+  pullToRefresh,
   startApp,
   visiblePage,
 } from './harness';
@@ -429,21 +430,6 @@ describe('home dashboard: poll, badge and timers', () => {
   });
 });
 
-/** A finger pulling the content down from near its top, once the pull can be felt. */
-async function pullDown(page: Page): Promise<void> {
-  await home(page).locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] } as never);
-  await touch('touchStart', 160);
-  for (let y = 170; y <= 460; y += 20) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(30);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
 describe('home dashboard: pull-to-refresh', () => {
   test('asks for the profile again without emptying the screen or reloading the features, then ends', async () => {
     const { phone, office, page } = await member();
@@ -452,7 +438,7 @@ describe('home dashboard: pull-to-refresh', () => {
     await office.waitForCalls(PROMOS);
     await noIndicator(page);
     office.on(PROFILE, { rows: profile(), delay: 800 });
-    await pullDown(page);
+    await pullToRefresh(page, 'app-tab1');
     await office.waitForCalls(PROFILE, 2);
     assert.equal(await home(page).locator('.member-card').count(), 1, 'the card stays while the profile is asked for');
     await office.waitForCalls(CARD, 2);
@@ -466,7 +452,7 @@ describe('home dashboard: pull-to-refresh', () => {
     const { phone, office, page } = await member({ keys: {} });
     await page.goto('/tabs/tab1');
     await home(page).locator('ion-button.login').waitFor();
-    await pullDown(page);
+    await pullToRefresh(page, 'app-tab1');
     await page.waitForTimeout(400);
     await page.waitForFunction(() => !document.querySelector('app-tab1 ion-refresher.refresher-refreshing'));
     assert.deepEqual(office.calls, []);

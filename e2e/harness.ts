@@ -290,6 +290,47 @@ export async function forwardTo(phone: Phone, backofficeUrl: string): Promise<vo
   );
 }
 
+// --- gestures -----------------------------------------------------------------
+
+/**
+ * One finger pulling a screen's content down from near its top, at a member's
+ * pace, until its refresher takes the pull. The refresher listens only once it
+ * has found its scroll area, which a loaded machine can leave until after the
+ * screen shows: a pull it did not feel is made again, up to four times.
+ */
+export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  const refresher = visiblePage(page, screen).locator('ion-refresher').first();
+  await refresher.waitFor({ state: 'attached' });
+  const box = (await visiblePage(page, screen).locator('ion-content').first().boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 40);
+  for (let attempt = 1; ; attempt++) {
+    // Any state but at rest shows the pull was felt, however briefly it lasts.
+    await refresher.evaluate((element) => {
+      const marked = element as HTMLElement & { pullFelt?: boolean };
+      marked.pullFelt = false;
+      new MutationObserver((_changes, observer) => {
+        if (!element.classList.contains('refresher-active')) return;
+        marked.pullFelt = true;
+        observer.disconnect();
+      }).observe(element, { attributes: true, attributeFilter: ['class'] });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] } as never);
+    await touch('touchStart', top);
+    for (let y = top + 10; y <= top + 300; y += 20) {
+      await touch('touchMove', y);
+      await page.waitForTimeout(30);
+    }
+    await touch('touchEnd');
+    await cdp.detach();
+    const felt = () => refresher.evaluate((element) => (element as HTMLElement & { pullFelt?: boolean }).pullFelt);
+    for (const start = Date.now(); !(await felt()) && Date.now() - start < 1000;) await page.waitForTimeout(50);
+    if ((await felt()) || attempt === 4) return;
+  }
+}
+
 // --- reading the screen ------------------------------------------------------
 
 /** The page the router shows now (Ionic keeps hidden pages in the DOM). */

@@ -49,20 +49,6 @@ export async function tap(control: Locator): Promise<void> {
   await control.dispatchEvent('click');
 }
 
-/** A finger pulling the content down from near its top. */
-export async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] } as never);
-  await touch('touchStart', 160);
-  for (let y = 170; y <= 460; y += 20) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(30);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
 /** Waits until the screen's refresher has closed and can be pulled again. */
 export async function refreshEnded(page: Page, screen: string): Promise<void> {
   await page.waitForFunction(

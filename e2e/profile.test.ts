@@ -13,10 +13,11 @@ import {
   newPhone,
   pressAlertButton,
   readAlert,
+  pullToRefresh,
   startApp,
   visiblePage,
 } from './harness';
-import { pullDown, refreshEnded, seedEntries, tap } from './membership';
+import { refreshEnded, seedEntries, tap } from './membership';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -230,7 +231,7 @@ describe('profile tab', () => {
     ];
     for (const [i, [name, answer, shown]] of pulls.entries()) {
       office.on(PROFILE, answer);
-      await pullDown(page);
+      await pullToRefresh(page, T);
       await office.waitForCalls(PROFILE, i + 2);
       await refreshEnded(page, T);
       await cards(page).first().waitFor();

@@ -14,6 +14,7 @@ import {
   noIndicator,
   pressAlertButton,
   readAlert,
+  pullToRefresh,
   startApp,
   visiblePage,
 } from './harness';
@@ -115,9 +116,6 @@ async function drag(page: Page, from: number, to: number, step = 20): Promise<vo
   await cdp.detach();
 }
 
-/** A finger pulling the content down from near its top. */
-const pullDown = (page: Page) => drag(page, 160, 460);
-
 async function openItem(page: Page, id = '201'): Promise<void> {
   await page.goto(`/detailmerchandise/${id}`);
   await detail(page).locator('.name').waitFor();
@@ -216,7 +214,7 @@ describe('merchandise catalogue', () => {
     ];
     for (const [index, [answer, cards]] of answers.entries()) {
       office.on(LIST, answer);
-      await pullDown(page);
+      await pullToRefresh(page, 'app-merchandise');
       await office.waitForCalls(LIST, index + 2);
       await page.waitForFunction(
         () => !document.querySelector('app-merchandise ion-refresher:is(.refresher-refreshing, .refresher-completing)'),
