@@ -24,7 +24,9 @@ function schemaOf(doc: Record<string, unknown>) {
 describe('the OpenAPI document', () => {
   test('is valid OpenAPI 3.1 and is what the contract generates', async () => {
     const result = await validate(structuredClone(committed) as unknown as Parameters<typeof validate>[0]);
-    assert.deepEqual(result, { valid: true, warnings: [], specification: 'OpenAPI' });
+    // The validator also names the document kind it read; the version below says the same.
+    const { valid, warnings } = result;
+    assert.deepEqual({ valid, warnings }, { valid: true, warnings: [] });
     assert.equal(committed.openapi, '3.1.0');
     assert.deepEqual(committed, openApiDocument());
   });
