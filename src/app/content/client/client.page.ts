@@ -6,7 +6,8 @@ import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { textOf } from '../../core/format';
 import { RowOf } from '../../core/api.service';
 import { pictureUrl } from '../../core/images';
-import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { LongListRowDirective } from '../../core/ui/long-list.component';
 import { ImageViewer } from '../../platform/image-viewer';
 import { ContentFrameComponent } from '../frame/content-frame.component';
 import { contentList } from '../../core/read-action';
@@ -24,7 +25,7 @@ type Client = RowOf<'ourclient.clientAll'>;
     IonRefresher,
     IonRefresherContent,
     CatalogueGridComponent,
-    CatalogueCellDirective,
+    LongListRowDirective,
   ],
   templateUrl: './client.page.html',
   styleUrl: './client.page.scss',

@@ -6,7 +6,8 @@ import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { RowOf } from '../../core/api.service';
 import { shortName, textOf } from '../../core/format';
 import { pictureUrl } from '../../core/images';
-import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { LongListRowDirective } from '../../core/ui/long-list.component';
 import { ExternalLinks } from '../../platform/external-links';
 import { ImageViewer } from '../../platform/image-viewer';
 import { ContentFrameComponent } from '../frame/content-frame.component';
@@ -18,7 +19,7 @@ type Photo = RowOf<'gallery.galleryAll'>;
 @Component({
   selector: 'app-galery',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ContentFrameComponent, IonRefresher, IonRefresherContent, CatalogueGridComponent, CatalogueCellDirective],
+  imports: [ContentFrameComponent, IonRefresher, IonRefresherContent, CatalogueGridComponent, LongListRowDirective],
   templateUrl: './galery.page.html',
   styleUrl: './galery.page.scss',
 })

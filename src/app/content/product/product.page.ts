@@ -6,7 +6,8 @@ import type { ModalOptions, RefresherCustomEvent, ViewWillEnter } from '@ionic/a
 import { RowOf } from '../../core/api.service';
 import { shortName } from '../../core/format';
 import { pictureUrl } from '../../core/images';
-import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { LongListRowDirective } from '../../core/ui/long-list.component';
 import { ModalproductComponent } from '../../sheets/modalproduct/modalproduct.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { ContentFrameComponent } from '../frame/content-frame.component';
@@ -18,7 +19,7 @@ type Product = RowOf<'service.productAll'>;
 @Component({
   selector: 'app-product',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ContentFrameComponent, IonRefresher, IonRefresherContent, CatalogueGridComponent, CatalogueCellDirective],
+  imports: [ContentFrameComponent, IonRefresher, IonRefresherContent, CatalogueGridComponent, LongListRowDirective],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
 })

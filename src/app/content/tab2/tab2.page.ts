@@ -7,7 +7,8 @@ import type { ModalOptions, RefresherCustomEvent } from '@ionic/angular';
 import { RowOf } from '../../core/api.service';
 import { pictureUrl } from '../../core/images';
 import { onTabEntry, routePath } from '../../core/tab-entry';
-import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { LongListRowDirective } from '../../core/ui/long-list.component';
 import { ModalproductComponent } from '../../sheets/modalproduct/modalproduct.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { ContentFrameComponent } from '../frame/content-frame.component';
@@ -30,7 +31,7 @@ type Service = RowOf<'service.serviceAll'>;
     IonRefresher,
     IonRefresherContent,
     CatalogueGridComponent,
-    CatalogueCellDirective,
+    LongListRowDirective,
   ],
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',

@@ -1,38 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Directive,
-  TemplateRef,
-  ViewEncapsulation,
-  contentChild,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, TemplateRef, ViewEncapsulation, contentChild, input } from '@angular/core';
 
 import { textOf } from '../format';
-import { LongListComponent, LongListRowDirective } from './long-list.component';
-
-/** What a card template receives: the row, and its place in the reply. */
-export interface CatalogueCellContext<R> {
-  $implicit: R;
-  index: number;
-}
-
-/**
- * Marks the template of one card. Bind the grid's rows to it so the
- * template's `let-row` is typed: `<ng-template [appCatalogueCell]="rows()" let-row>`.
- */
-@Directive({ selector: 'ng-template[appCatalogueCell]' })
-export class CatalogueCellDirective<R> {
-  readonly appCatalogueCell = input<readonly R[] | ''>('');
-
-  static ngTemplateContextGuard<R>(
-    _directive: CatalogueCellDirective<R>,
-    _context: unknown,
-  ): _context is CatalogueCellContext<R> {
-    return true;
-  }
-}
+import { LongListComponent, LongListRowContext, LongListRowDirective } from './long-list.component';
 
 /**
  * The picture-card grid of the catalogue screens: three cells a row, one cell
@@ -44,7 +14,7 @@ export class CatalogueCellDirective<R> {
  *
  * ```html
  * <app-catalogue-grid [rows]="items()" [name]="nameOf">
- *   <ng-template [appCatalogueCell]="items()" let-row>
+ *   <ng-template [appLongListRow]="items()" let-row>
  *     <button type="button" class="catalogue-action" (click)="open(row)">
  *       <img class="catalogue-picture" [src]="picture(row)" alt="" />
  *       <span class="catalogue-caption">{{ caption(row) }}</span>
@@ -158,8 +128,9 @@ export class CatalogueGridComponent<R> {
   /** The row's name: its card shows only when this is not empty. */
   readonly name = input.required<(row: R) => unknown>();
 
-  protected readonly card = contentChild.required<CatalogueCellDirective<R>, TemplateRef<CatalogueCellContext<R>>>(
-    CatalogueCellDirective,
+  /** The screen's card template, marked as a long list's row is. */
+  protected readonly card = contentChild.required<LongListRowDirective<R>, TemplateRef<LongListRowContext<R>>>(
+    LongListRowDirective,
     { read: TemplateRef },
   );
 

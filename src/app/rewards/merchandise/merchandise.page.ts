@@ -11,7 +11,8 @@ import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
-import { CatalogueCellDirective, CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { CatalogueGridComponent } from '../../core/ui/catalogue-grid.component';
+import { LongListRowDirective } from '../../core/ui/long-list.component';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { contentList } from '../../core/read-action';
 
@@ -27,7 +28,7 @@ type Item = RowOf<'merchandise.merchandise'>;
     IonRefresherContent,
     PageHeaderComponent,
     CatalogueGridComponent,
-    CatalogueCellDirective,
+    LongListRowDirective,
   ],
   templateUrl: './merchandise.page.html',
   styleUrl: './merchandise.page.scss',
