@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Operation } from '../src/app/core/endpoints';
-import { visiblePage } from './harness';
+import { stillPicture, visiblePage } from './harness';
 import { AXE_SOURCE, GateScreen, LANES, Lane, callsOf, gateLanes, loadScreens } from './gates/run';
 
 interface Violation {
@@ -59,8 +59,9 @@ describe('accessibility', { concurrency: LANES }, async () => {
             await visiblePage(lane.page, screen.screen).locator(screen.ready).first().waitFor();
           await lane.run(screen, state.steps ?? []);
           await lane.quiet();
-          // Overlays animate in; axe judges what is finally shown.
+          // Overlays come up a moment after the step and animate in; axe judges what is finally shown.
           await lane.page.waitForTimeout(500);
+          await stillPicture(lane.page);
           assert.deepEqual(await violations(lane), []);
           assert.deepEqual(lane.errors, []);
         }));

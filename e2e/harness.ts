@@ -357,6 +357,22 @@ export async function noIndicator(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
 }
 
+/**
+ * Waits until nothing on the page is still animating: an overlay judged while it fades in
+ * is judged at part of its opacity (a contrast check sees a colour it never shows).
+ */
+export async function stillPicture(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        // A spinner turns for ever; only animations that end are waited for.
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout, polling: 50 },
+  );
+}
+
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert').last();
   // Marked, so that the wait below is for this alert and not for one the press brings up next.

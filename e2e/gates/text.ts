@@ -15,7 +15,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Operation } from '../../src/app/core/endpoints';
-import { screenshot, visiblePage } from '../harness';
+import { screenshot, stillPicture, visiblePage } from '../harness';
 import { VIEWPORTS, assertKept, layoutFaults } from './layout';
 import { GateScreen, LANES, Lane, Step, callsOf, gateLanes, gatePart, loadScreens } from './run';
 
@@ -111,8 +111,9 @@ export function textGatePart(moduleUrl: string): void {
         for (const overlay of screen.overlays ?? []) {
           add(`${screen.name} · ${overlay.name} · ${viewport.name}`, async (lane) => {
             await open(lane, overlay.replies ?? {}, overlay.steps);
-            // Overlays animate in; what is finally shown is judged.
+            // Overlays come up a moment after the step and animate in; what is finally shown is judged.
             await lane.page.waitForTimeout(500);
+            await stillPicture(lane.page);
             await screenshot(lane.page, shotName(screen.name, overlay.name, viewport.name));
             assert.deepEqual(lane.errors, []);
             assert.deepEqual(await layoutFaults(lane.page), [], 'laid out within the screen');
