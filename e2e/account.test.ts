@@ -31,6 +31,7 @@ import {
   ScriptedBackoffice,
   forwardTo,
   gagal,
+  logged,
   newPhone,
   pressAlertButton,
   readAlert,
@@ -185,7 +186,7 @@ describe('sign-in', () => {
     await phone.page.goto('/login');
     await visiblePage(phone.page, 'app-login').waitFor();
     await pressDeviceBack(phone.page);
-    assert.ok(phone.log.includes('disable back button'), 'the screen hears the back button');
+    assert.ok(await logged(phone, 'disable back button'), 'the screen hears the back button');
     // The device back button on a fresh page has no history to go to: still here.
     await signIn(phone);
     await phone.page.locator('ion-loading').waitFor({ state: 'visible' });
@@ -497,7 +498,7 @@ describe('forgotten password', () => {
       message: '500 Internal error',
       buttons: ['Okay'],
     });
-    assert.ok(phone.log.includes('503'));
+    assert.ok(await logged(phone, '503'));
     await pressAlertButton(phone.page, 'Okay');
     await visiblePage(phone.page, 'app-login').waitFor();
     await done(phone);

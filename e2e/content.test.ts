@@ -15,6 +15,7 @@ import {
   ScriptedBackoffice,
   gagal,
   heldReply,
+  logged,
   newPhone,
   pullToRefresh,
   startApp,
@@ -225,8 +226,8 @@ describe('catalogue grids', () => {
         JSON.stringify(answer),
       );
     }
-    assert.ok(phone.log.includes('401'));
-    assert.ok(phone.log.includes('DATA_ERROR: GET DATA API FAILED'));
+    assert.ok(await logged(phone, '401'));
+    assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });
@@ -379,7 +380,7 @@ describe('customer care', () => {
     const shown = { text: 'No Telp copied', duration: 3000, position: 'bottom' };
     assert.deepEqual(toast.shown, [shown, shown]);
     assert.deepEqual(links.opened, [], 'it copies, it does not dial');
-    assert.ok(phone.log.includes('toast shown'));
+    assert.ok(await logged(phone, 'toast shown'));
     assert.equal(office.calls.filter((call) => call.path.includes('.php')).length, 0, 'no request');
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
@@ -443,7 +444,7 @@ describe('events showcase', () => {
     await screen.locator('.event').first().click();
     await settle(phone.page);
     assert.equal(pathOf(phone.page), '/home', 'no screen serves detailevent');
-    assert.ok(phone.log.includes('no screen for detailevent'));
+    assert.ok(await logged(phone, 'no screen for detailevent'));
     assert.deepEqual(office.calls, [], 'nothing on the page comes from data');
 
     await screen.locator('app-page-header ion-button.back').click();

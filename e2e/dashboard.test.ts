@@ -9,6 +9,7 @@ import {
   Phone,
   ScriptedBackoffice,
   gagal,
+  logged,
   newPhone,
   noIndicator,
   pressAlertButton,
@@ -143,7 +144,7 @@ describe('home dashboard: member states', () => {
     assert.deepEqual(office.callsTo(CARD), []);
     assert.deepEqual(office.callsTo(CHECK), []);
     assert.deepEqual(await timers(page), { poll: 0, badge: 0 });
-    assert.ok(phone.log.includes('stop checking'));
+    assert.ok(await logged(phone, 'stop checking'));
     assert.equal(await storage(page, 'check'), '1');
     await home(page).locator('ion-button.activation').click();
     await visiblePage(page, 'app-activation').waitFor();
@@ -156,7 +157,7 @@ describe('home dashboard: member states', () => {
     office.on(PROFILE, gagal());
     await page.goto('/tabs/tab1');
     await home(page).locator('ion-button.login').waitFor();
-    assert.ok(phone.log.includes('DATA_ERROR: GET DATA API FAILED'));
+    assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
     await phone.context.close();
 
     const second = await member();
@@ -164,7 +165,7 @@ describe('home dashboard: member states', () => {
     await second.page.goto('/tabs/tab1');
     await second.office.waitForCalls(PROFILE);
     await noIndicator(second.page);
-    assert.ok(second.phone.log.includes('503'));
+    assert.ok(await logged(second.phone, '503'));
     assert.equal(await home(second.page).locator('.member-card, ion-button.login').count(), 0);
     assert.deepEqual(second.phone.errors, []);
     await second.phone.context.close();
@@ -468,7 +469,7 @@ describe('home dashboard: birthday', () => {
     await page.goto('/tabs/tab1');
     const banner = home(page).locator('.birthday');
     await banner.waitFor();
-    assert.ok(phone.log.includes('ultah'));
+    assert.ok(await logged(phone, 'ultah'));
     assert.deepEqual(await banner.locator('.birthday-text span').allTextContents(), [
       'Congratulation,',
       'You get birthday point 30k',
@@ -494,7 +495,7 @@ describe('home dashboard: birthday', () => {
     // The claim evaluates the profile again: a second birthday check and member card.
     await office.waitForCalls(CHECK, 2);
     await office.waitForCalls(CARD, 2);
-    assert.ok(phone.log.includes('tidak ultah'));
+    assert.ok(await logged(phone, 'tidak ultah'));
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });
@@ -596,11 +597,11 @@ describe('notification screens', () => {
     await office.waitForCalls('notif.php?type=all');
     await phone.page.waitForTimeout(200);
     assert.equal(await visiblePage(phone.page, 'app-notification').locator('.row').count(), 0);
-    assert.ok(phone.log.includes('DATA_ERROR: GET DATA API FAILED'));
+    assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
     await phone.page.goto('/detailnotification/4');
     await office.waitForCalls('notif.php?type=byid');
     await phone.page.waitForTimeout(200);
-    assert.ok(phone.log.includes('401'));
+    assert.ok(await logged(phone, '401'));
     assert.equal(await visiblePage(phone.page, 'app-detailnotification').locator('.notification').count(), 0);
     assert.deepEqual(phone.errors, []);
     await phone.context.close();

@@ -23,6 +23,7 @@ import {
   Script,
   ScriptedBackoffice,
   gagal,
+  logged,
   newPhone,
   noIndicator,
   pressAlertButton,
@@ -284,7 +285,7 @@ describe('edit profile', () => {
       assert.equal(await visiblePage(page, E).locator('ion-select').count(), 1, 'only "Provinsi" is there');
       assert.equal(office.callsTo(PRELOAD.prov).length, 0);
       assert.equal(await isDisabled(page, E, 'Update Profile'), true);
-      assert.ok(phone.log.includes(line), line);
+      assert.ok(await logged(phone, line), line);
       await visiblePage(page, E).locator('ion-button.back').click();
       await visiblePage(page, 'app-tab5').waitFor();
       await done(phone);

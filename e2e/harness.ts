@@ -43,12 +43,19 @@ export interface AppOptions {
   camera?: boolean;
 }
 
+/** A blank page of the app's origin, where a test empties the app's storage without starting it. */
+export const RESET_PATH = '/__reset';
+
 /** Serves the built app and starts Chromium. One per test file. */
 export async function startApp(options: AppOptions = {}): Promise<App> {
   if (!existsSync(DIST)) throw new Error(`No browser-test build at ${DIST}: run npm run build:e2e`);
   const executablePath = chromePath();
   const serve = sirv(DIST, { single: true, dev: false, etag: true });
-  const server: Server = createServer((req, res) => serve(req, res));
+  const server: Server = createServer((req, res) => {
+    if (req.url === RESET_PATH)
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>reset</title>');
+    else serve(req, res);
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   let browser: Browser;
@@ -236,25 +243,38 @@ export class ScriptedBackoffice {
     return this.callsTo(path);
   }
 
-  /** Answers one intercepted request (`attach` routes a phone's traffic here). */
-  async handle(route: Route, request: Request): Promise<void> {
-    const url = request.url();
+  /** Answers one request playwright intercepted (`attach` routes a phone's traffic here). */
+  handle(route: Route, request: Request): Promise<void> {
+    return this.answer({
+      url: request.url(),
+      method: request.method(),
+      body: request.postData() ?? '',
+      headers: () => request.allHeaders(),
+      fulfill: (reply) => route.fulfill(reply),
+      abort: () => route.abort('connectionrefused'),
+    });
+  }
+
+  /** Answers one request to the back-office host, however it was intercepted. */
+  async answer(exchange: Exchange): Promise<void> {
+    const { url } = exchange;
+    const cors = { 'access-control-allow-origin': '*' };
     // The development push channel: no stream here (a test that needs one routes it itself).
     if (url.startsWith(`${HOST}dev/`)) {
-      await route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*' } });
+      await exchange.fulfill({ status: 204, headers: cors });
       return;
     }
     if (!url.startsWith(API)) {
-      await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
+      await exchange.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
       return;
     }
     const path = url.slice(API.length);
-    const body = request.postData() ?? '';
+    const body = exchange.body;
     const call: Recorded = {
       path,
-      method: request.method(),
+      method: exchange.method,
       body,
-      headers: await request.allHeaders(),
+      headers: await exchange.headers(),
       json: () => JSON.parse(body) as Record<string, unknown>,
     };
     const index = this.callsTo(path).length;
@@ -264,22 +284,77 @@ export class ScriptedBackoffice {
     const spec = Array.isArray(answer) ? { rows: answer } : answer;
     if (spec.delay) await new Promise((resolve) => setTimeout(resolve, spec.delay));
     if (spec.hold) await spec.hold;
-    const cors = { 'access-control-allow-origin': '*' };
     if (spec.abort) {
-      await route.abort('connectionrefused');
+      await exchange.abort();
       return;
     }
-    if (request.method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: { ...cors, 'access-control-allow-headers': '*' } });
+    if (exchange.method === 'OPTIONS') {
+      await exchange.fulfill({ status: 204, headers: { ...cors, 'access-control-allow-headers': '*' } });
       return;
     }
-    await route.fulfill({
+    await exchange.fulfill({
       status: spec.status ?? 200,
       headers: cors,
       contentType: spec.raw !== undefined ? 'text/html' : 'application/json',
       body: spec.raw !== undefined ? spec.raw : JSON.stringify(spec.rows ?? []),
     });
   }
+}
+
+/** One request to the back-office host as the scripted office sees it, and the two ways to end it. */
+export interface Exchange {
+  url: string;
+  method: string;
+  body: string;
+  headers(): Promise<Record<string, string>>;
+  fulfill(reply: {
+    status: number;
+    headers?: Record<string, string>;
+    contentType?: string;
+    body?: string | Buffer;
+  }): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/**
+ * Sends a page's requests to the back-office host, and only those, to `answer`
+ * through the browser's own interception. Playwright's routing would pass every
+ * request of the page through this process and switch the browser's cache off,
+ * so that each start of the app fetched and compiled its scripts afresh.
+ */
+export async function interceptHost(
+  context: BrowserContext,
+  page: Page,
+  answer: (exchange: Exchange) => Promise<void>,
+): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  cdp.on('Fetch.requestPaused', (event) => {
+    const { requestId, request } = event;
+    const send = (method: 'Fetch.fulfillRequest' | 'Fetch.failRequest', params: object) =>
+      // A request of a page that has moved on can no longer be answered.
+      cdp.send(method, { requestId, ...params } as never).then(
+        () => undefined,
+        () => undefined,
+      );
+    void answer({
+      url: request.url,
+      method: request.method,
+      body:
+        request.postData ??
+        (request.postDataEntries ?? []).map((entry) => Buffer.from(entry.bytes ?? '', 'base64').toString()).join(''),
+      headers: async () => Object.fromEntries(Object.entries(request.headers).map(([k, v]) => [k.toLowerCase(), v])),
+      fulfill: ({ status, headers = {}, contentType, body = '' }) =>
+        send('Fetch.fulfillRequest', {
+          responseCode: status,
+          responseHeaders: Object.entries({ ...headers, ...(contentType ? { 'content-type': contentType } : {}) }).map(
+            ([name, value]) => ({ name, value }),
+          ),
+          body: Buffer.from(body).toString('base64'),
+        }),
+      abort: () => send('Fetch.failRequest', { errorReason: 'ConnectionRefused' }),
+    });
+  });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${HOST}*`, requestStage: 'Request' }] });
 }
 
 /** Sends the app's back-office traffic to a real (reference) back office instead. */
@@ -350,6 +425,17 @@ export async function readAlert(page: Page): Promise<{ header: string; message: 
     message: ((await alert.locator('.alert-message').textContent()) ?? '').trim(),
     buttons: (await alert.locator('button.alert-button').allTextContents()).map((t) => t.trim()),
   };
+}
+
+/**
+ * Whether the app writes `line` to its log within a few seconds: it writes once a reply has
+ * been handled, which on a loaded machine can be a moment after the screen has settled.
+ */
+export async function logged(phone: Pick<Phone, 'log'>, line: string, timeout = 10_000): Promise<boolean> {
+  for (const start = Date.now(); !phone.log.includes(line); await new Promise((resolve) => setTimeout(resolve, 20))) {
+    if (Date.now() - start > timeout) return false;
+  }
+  return true;
 }
 
 /** Waits until no loading indicator is on the page. */

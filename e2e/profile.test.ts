@@ -10,10 +10,11 @@ import {
   Script,
   ScriptedBackoffice,
   gagal,
+  logged,
   newPhone,
   pressAlertButton,
-  readAlert,
   pullToRefresh,
+  readAlert,
   startApp,
   visiblePage,
 } from './harness';
@@ -221,7 +222,7 @@ describe('profile tab', () => {
     assert.equal(await cards(page).count(), 0);
     for (const selector of ['.change-password', '.history', 'ion-button.logout', '.terms'])
       assert.equal(await visiblePage(page, T).locator(selector).isVisible(), true, selector);
-    assert.ok(phone.log.includes('DATA_ERROR: GET DATA API FAILED'));
+    assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
 
     const pulls: [string, Script, string][] = [
       ['success', { rows: [budi()], delay: 300 }, 'Budi Santoso'],
@@ -237,7 +238,7 @@ describe('profile tab', () => {
       await cards(page).first().waitFor();
       assert.equal((await rowsOf(page))[0][1], shown, name);
     }
-    assert.ok(phone.log.includes('401'));
+    assert.ok(await logged(phone, '401'));
     assert.deepEqual(
       office.callsTo(PROFILE).map((c) => c.body),
       Array(5).fill('{"member_id":"7"}'),

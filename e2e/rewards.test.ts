@@ -10,11 +10,12 @@ import {
   Phone,
   ScriptedBackoffice,
   gagal,
+  logged,
   newPhone,
   noIndicator,
   pressAlertButton,
-  readAlert,
   pullToRefresh,
+  readAlert,
   startApp,
   visiblePage,
 } from './harness';
@@ -202,7 +203,7 @@ describe('merchandise catalogue', () => {
     await office.waitForCalls(LIST);
     await settle(page);
     assert.equal(await catalogue(page).locator('.catalogue-cell').count(), 0);
-    assert.ok(phone.log.includes('DATA_ERROR: GET DATA API FAILED'));
+    assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
     assert.equal(await alertCount(page), 0);
 
     const answers: [Answer, number][] = [
@@ -224,7 +225,7 @@ describe('merchandise catalogue', () => {
       assert.equal(await catalogue(page).locator('.catalogue-card').count(), cards, `after answer ${index + 1}`);
     }
     assert.equal(pathOf(page), '/merchandise');
-    assert.ok(phone.log.includes('401'));
+    assert.ok(await logged(phone, '401'));
     await finish(phone);
   });
 });
@@ -296,7 +297,7 @@ describe('merchandise detail', () => {
     await page.waitForTimeout(300);
     assert.equal(office.callsTo(OUTLETS).length, 0);
     assert.equal(await detail(page).locator('.name').count(), 0);
-    assert.ok(phone.log.includes('DATA_ERROR: GET DATA API FAILED'));
+    assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
     await phone.context.close();
 
     const second = await member();

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { App, Phone, ScriptedBackoffice, gagal, newPhone, startApp, visiblePage } from './harness';
+import { App, Phone, ScriptedBackoffice, gagal, logged, newPhone, startApp, visiblePage } from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -72,7 +72,7 @@ describe('product sheet', () => {
     assert.equal(await sheet.locator('.item').getAttribute('src'), null);
     assert.equal((await sheet.locator('.name').textContent())?.trim(), '');
     assert.equal(await sheet.locator('.description').innerHTML(), '');
-    assert.ok(phone.log.includes('DATA_ERROR: GET DATA API FAILED'));
+    assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });

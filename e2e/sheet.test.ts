@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { CDPSession, Page } from 'playwright-core';
 
-import { App, Phone, ScriptedBackoffice, gagal, newPhone, startApp, visiblePage } from './harness';
+import { App, Phone, ScriptedBackoffice, gagal, logged, newPhone, startApp, visiblePage } from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -379,7 +379,7 @@ describe('promotion list and promotion sheet', () => {
     await reenter(2);
     await phone.page.waitForTimeout(200);
     assert.equal(await cards.count(), 2);
-    assert.ok(phone.log.includes('DATA_ERROR: GET DATA API FAILED'));
+    assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
 
     answer = { rows: [{ promotion_id: '5', promotion_image: 'p5.png' }], delay: 400 };
     await reenter(3);
@@ -434,7 +434,7 @@ describe('promotion list and promotion sheet', () => {
     const sheet = phone.page.locator('app-modalpromotion');
     assert.equal(await sheet.locator('.promo').getAttribute('src'), null);
     assert.equal((await sheet.locator('.name').textContent())?.trim(), '');
-    assert.ok(phone.log.includes('DATA_ERROR: GET DATA API FAILED'));
+    assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
     await touchDrag(phone.page, await barCentre(phone.page), [-30]);
     assert.equal((await sheetStyle(phone.page)).state, 'top');
     assert.deepEqual(phone.errors, []);

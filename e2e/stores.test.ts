@@ -9,6 +9,7 @@ import {
   App,
   ScriptedBackoffice,
   gagal,
+  logged,
   newPhone,
   noIndicator,
   pressAlertButton,
@@ -93,7 +94,7 @@ describe('store list', () => {
     await list(page).locator('.store').first().waitFor();
     const [call] = office.callsTo(STORES);
     assert.equal(call.body, '{"kota_id":"","lat":"","lon":""}');
-    assert.ok(phone.log.includes('null'), 'the stored city is logged, here never written');
+    assert.ok(await logged(phone, 'null'), 'the stored city is logged, here never written');
     assert.deepEqual(await names(page), ['Kemang', 'Senopati']);
     const first = list(page).locator('.store').first();
     assert.equal(await first.locator('.avatar').getAttribute('src'), 'assets/imgs/tarsel.png');
@@ -181,7 +182,7 @@ describe('store list', () => {
     await page.waitForTimeout(200);
     assert.equal(await list(page).locator('.store').count(), 0);
     assert.equal(await alertCount(page), 0);
-    assert.ok(phone.log.includes('DATA_ERROR: GET DATA API FAILED'));
+    assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });
@@ -211,7 +212,7 @@ describe('store list', () => {
       await page.goto('/filterstore');
       assert.equal(await alertMessage(page), '500 internal error');
       await pressAlertButton(page, 'OK');
-      if (!Array.isArray(answer)) assert.ok(phone.log.includes('abort' in answer ? '0' : '503'));
+      if (!Array.isArray(answer)) assert.ok(await logged(phone, 'abort' in answer ? '0' : '503'));
       assert.equal(await filter(page).locator('ion-select-option').count(), 0);
       assert.deepEqual(phone.errors, []);
       await phone.context.close();
@@ -371,7 +372,7 @@ describe('store detail', () => {
     const { clipboard, toast } = await device(page);
     assert.equal(clipboard.text, '217190001');
     assert.deepEqual(toast.shown, [{ text: 'No Telp copied', duration: 5000, position: 'bottom' }]);
-    assert.ok(phone.log.includes('toast shown'));
+    assert.ok(await logged(phone, 'toast shown'));
 
     await page.evaluate(() => {
       (window as unknown as TestWindow).fakeDevice.clipboard.fail = new Error('Clipboard write denied');

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 
 import { pathOf, settle } from './forms';
-import { App, ScriptedBackoffice, newPhone, startApp, visiblePage } from './harness';
+import { App, ScriptedBackoffice, logged, newPhone, startApp, visiblePage } from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -109,7 +109,7 @@ describe('history', () => {
     await office.waitForCalls(POIN, 2);
     await page.waitForTimeout(200);
     assert.equal((await cardTexts(page)).length, 3, 'the failure marker keeps the list');
-    assert.ok(phone.log.includes('DATA_ERROR: GET DATA API FAILED'));
+    assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
 
     await segmentButton(page, 'Transaction').click();
     await office.waitForCalls(ALL, 2);
@@ -121,7 +121,7 @@ describe('history', () => {
     await segmentButton(page, 'Transaction').click();
     await office.waitForCalls(ALL, 4);
     await page.waitForTimeout(200);
-    assert.ok(phone.log.includes('401'));
+    assert.ok(await logged(phone, '401'));
     assert.equal((await cardTexts(page)).length, 2);
 
     await history(page).locator('app-page-header ion-button').click();

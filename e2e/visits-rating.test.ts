@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 
 import { TestWindow, alertCount, alertMessage, keys, pathOf, settle } from './forms';
-import { Answer, App, ScriptedBackoffice, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
+import { Answer, App, ScriptedBackoffice, logged, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -155,7 +155,7 @@ describe('rating: the screen', () => {
       if (c.alert === null) {
         await page.waitForTimeout(400);
         assert.equal(await alertCount(page), 0);
-        assert.ok(phone.log.includes('500'), 'the status goes to the log');
+        assert.ok(await logged(phone, '500'), 'the status goes to the log');
       } else {
         assert.equal(await alertMessage(page), c.alert);
       }

@@ -5,7 +5,16 @@ import { Page } from 'playwright-core';
 
 import type { FakeScanAnswer } from '../src/app/platform/scanner.fake';
 import { TestWindow, alertCount, alertMessage, pathOf, settle, snap } from './forms';
-import { App, ScriptedBackoffice, newPhone, noIndicator, pressAlertButton, startApp, visiblePage } from './harness';
+import {
+  App,
+  ScriptedBackoffice,
+  logged,
+  newPhone,
+  noIndicator,
+  pressAlertButton,
+  startApp,
+  visiblePage,
+} from './harness';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -288,7 +297,7 @@ describe('visit scan: the browser form of the scanner', () => {
     );
     await noAlert(page);
     assert.equal(pathOf(page), '/tabs/tab1');
-    assert.ok(phone.log.includes('Was cancelled'));
+    assert.ok(await logged(phone, 'Was cancelled'));
     assert.deepEqual(office.callsTo(SCAN), []);
     assert.deepEqual(phone.errors, []);
     await phone.context.close();

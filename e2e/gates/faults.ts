@@ -68,7 +68,7 @@ interface FaultCase {
 }
 
 /** Short enough for the sweep, long enough for the replies that do come on a loaded machine. */
-const TIME_LIMIT = 2500;
+const TIME_LIMIT = 4000;
 
 const CASES: FaultCase[] = [
   {

@@ -14,7 +14,7 @@ import { BrowserContext, Page } from 'playwright-core';
 
 import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
 import { pick, settle, type } from '../forms';
-import { Answer, App, HOST, ScriptedBackoffice, startApp, visiblePage } from '../harness';
+import { Answer, App, RESET_PATH, ScriptedBackoffice, interceptHost, startApp, visiblePage } from '../harness';
 import type { GateCall, GateScreen, Step } from './screen';
 
 export type { GateCall, GateScreen, Step } from './screen';
@@ -38,7 +38,6 @@ export const callsOf = (screen: GateScreen) => Object.entries(screen.calls) as [
 /** The calls a screen's own file sweeps (the others only answer with their good rows). */
 export const sweptCalls = (screen: GateScreen) => callsOf(screen).filter(([, call]) => call.messages !== undefined);
 
-const RESET_PATH = '/__gate_reset';
 /** Where a case's time limit waits for the app to start (the session's storage survives the navigation). */
 const TIME_LIMIT_KEY = '__gate_time_limit';
 
@@ -74,12 +73,12 @@ export class Lane {
     }, TIME_LIMIT_KEY);
     const page = await context.newPage();
     const lane = new Lane(context, page);
-    await context.route(`${HOST}**`, async (route, request) => {
+    await interceptHost(context, page, async (exchange) => {
       const office = lane.office;
       lane.pending++;
       lane.lastTraffic = Date.now();
       try {
-        await office.handle(route, request);
+        await office.answer(exchange);
       } catch {
         // The page went on to the next case while this reply was on its way.
       } finally {
@@ -87,9 +86,6 @@ export class Lane {
         lane.lastTraffic = Date.now();
       }
     });
-    await context.route(`${app.url}${RESET_PATH}`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>reset</title>' }),
-    );
     page.on('pageerror', (error) => lane.errors.push(String(error)));
     page.on('console', (message) => {
       // The browser reports every 404 or 500 it was given; those are the cases, not faults.
