@@ -40,6 +40,8 @@ export const sweptCalls = (screen: GateScreen) => callsOf(screen).filter(([, cal
 
 /** Where a case's time limit waits for the app to start (the session's storage survives the navigation). */
 const TIME_LIMIT_KEY = '__gate_time_limit';
+/** The element that shows the screen of a case has been put up (watched from the first byte). */
+const HOST_KEY = '__gate_host';
 
 /** One reusable phone: a browser profile whose storage is emptied before each case. */
 export class Lane {
@@ -63,14 +65,33 @@ export class Lane {
       hasTouch: true,
       baseURL: app.url,
     });
-    await context.addInitScript((limitKey) => {
-      (window as unknown as { fakeDeviceSetup: unknown }).fakeDeviceSetup = {};
-      const limit = Number(sessionStorage.getItem(limitKey));
-      if (limit) (window as unknown as { timeLimitForTest: number }).timeLimitForTest = limit;
-      window.addEventListener('unhandledrejection', (event) =>
-        console.error(`unhandled rejection: ${String((event as PromiseRejectionEvent).reason)}`),
-      );
-    }, TIME_LIMIT_KEY);
+    await context.addInitScript(
+      ({ limitKey, hostKey }) => {
+        const gate = window as unknown as { fakeDeviceSetup: unknown; timeLimitForTest: number; hostSeen: boolean };
+        gate.fakeDeviceSetup = {};
+        const limit = Number(sessionStorage.getItem(limitKey));
+        if (limit) gate.timeLimitForTest = limit;
+        // A broken reply can move the member on (the home tab to the address screen) within the
+        // task that put the screen up; polling for it could miss it, the insertion itself cannot.
+        const host = sessionStorage.getItem(hostKey);
+        if (host) {
+          const watch = new MutationObserver((records) => {
+            for (const record of records)
+              for (const node of record.addedNodes)
+                if (node instanceof Element && (node.matches(host) || node.querySelector(host))) {
+                  gate.hostSeen = true;
+                  watch.disconnect();
+                  return;
+                }
+          });
+          watch.observe(document, { childList: true, subtree: true });
+        }
+        window.addEventListener('unhandledrejection', (event) =>
+          console.error(`unhandled rejection: ${String((event as PromiseRejectionEvent).reason)}`),
+        );
+      },
+      { limitKey: TIME_LIMIT_KEY, hostKey: HOST_KEY },
+    );
     const page = await context.newPage();
     const lane = new Lane(context, page);
     await interceptHost(context, page, async (exchange) => {
@@ -114,25 +135,32 @@ export class Lane {
     this.errors = [];
     await this.page.goto(RESET_PATH);
     await this.page.evaluate(
-      async ({ keys, limitKey, limit }) => {
+      async ({ keys, limitKey, limit, hostKey, host }) => {
         localStorage.clear();
         sessionStorage.clear();
         if (limit) sessionStorage.setItem(limitKey, String(limit));
+        sessionStorage.setItem(hostKey, host);
         for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
         await new Promise((done) => {
           const request = indexedDB.deleteDatabase('member-app');
           request.onsuccess = request.onerror = request.onblocked = done;
         });
       },
-      { keys: screen.keys ?? {}, limitKey: TIME_LIMIT_KEY, limit: timeLimit },
+      {
+        keys: screen.keys ?? {},
+        limitKey: TIME_LIMIT_KEY,
+        limit: timeLimit,
+        hostKey: HOST_KEY,
+        host: screen.host ?? screen.screen,
+      },
     );
-    // Watched from the first byte, and attached rather than visible: a broken reply may move the
-    // member on (the home tab to the address screen) before the page has finished loading.
+    // Put up at all, rather than visible: a broken reply may move the member on before the page
+    // has finished loading.
     await this.page.goto(screen.path, { waitUntil: 'commit' });
-    await this.page
-      .locator(screen.host ?? screen.screen)
-      .first()
-      .waitFor({ state: 'attached' });
+    await this.page.waitForFunction(() => (window as unknown as { hostSeen?: boolean }).hostSeen === true, undefined, {
+      polling: 50,
+      timeout: 30_000,
+    });
     await this.run(screen, screen.reach ?? []);
     return this.office;
   }
