@@ -9,6 +9,7 @@ import {
   Phone,
   ScriptedBackoffice,
   gagal,
+  intercept,
   logged,
   newPhone,
   noIndicator,
@@ -297,10 +298,10 @@ describe('home dashboard: the card chain before the app', () => {
     const seen: string[] = [];
     page.on('request', (request) => seen.push(request.url()));
     // The app's script is held until the chain is through: the chain cannot lean on the app.
-    await phone.context.route(/\/main-[^/]*\.js$/, async (route) => {
+    await intercept(phone.context, page, `${app.url}/main-*.js`, async (exchange) => {
       await office.waitForCalls(DESIGN, 1, 10_000);
       while (!seen.some((url) => url.endsWith(PICTURE))) await new Promise((resolve) => setTimeout(resolve, 20));
-      await route.continue();
+      await exchange.forward(exchange.url);
     });
     await page.goto('/tabs/tab1');
     await home(page).locator('.promo-slide').nth(2).waitFor();

@@ -9,7 +9,7 @@ import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { Browser, BrowserContext, Page, Request, Route, chromium } from 'playwright-core';
+import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 import sirv from 'sirv';
 
 /** The back-office host compiled into the local and browser-test builds. */
@@ -212,7 +212,7 @@ export class ScriptedBackoffice {
 
   static async attach(phone: Phone): Promise<ScriptedBackoffice> {
     const office = new ScriptedBackoffice();
-    await phone.context.route(`${HOST}**`, (route, request) => office.handle(route, request));
+    await interceptHost(phone.context, phone.page, (exchange) => office.answer(exchange));
     return office;
   }
 
@@ -241,18 +241,6 @@ export class ScriptedBackoffice {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     return this.callsTo(path);
-  }
-
-  /** Answers one request playwright intercepted (`attach` routes a phone's traffic here). */
-  handle(route: Route, request: Request): Promise<void> {
-    return this.answer({
-      url: request.url(),
-      method: request.method(),
-      body: request.postData() ?? '',
-      headers: () => request.allHeaders(),
-      fulfill: (reply) => route.fulfill(reply),
-      abort: () => route.abort('connectionrefused'),
-    });
   }
 
   /** Answers one request to the back-office host, however it was intercepted. */
@@ -314,6 +302,8 @@ export interface Exchange {
     body?: string | Buffer;
   }): Promise<void>;
   abort(): Promise<void>;
+  /** Lets the request go on, to `url` (another address, unseen by the page, or its own). */
+  forward(url: string): Promise<void>;
 }
 
 /**
@@ -322,15 +312,25 @@ export interface Exchange {
  * request of the page through this process and switch the browser's cache off,
  * so that each start of the app fetched and compiled its scripts afresh.
  */
-export async function interceptHost(
+export function interceptHost(
   context: BrowserContext,
   page: Page,
+  answer: (exchange: Exchange) => Promise<void>,
+): Promise<void> {
+  return intercept(context, page, `${HOST}*`, answer);
+}
+
+/** Sends a page's requests whose address matches `urlPattern` (`*` for any run of characters) to `answer`. */
+export async function intercept(
+  context: BrowserContext,
+  page: Page,
+  urlPattern: string,
   answer: (exchange: Exchange) => Promise<void>,
 ): Promise<void> {
   const cdp = await context.newCDPSession(page);
   cdp.on('Fetch.requestPaused', (event) => {
     const { requestId, request } = event;
-    const send = (method: 'Fetch.fulfillRequest' | 'Fetch.failRequest', params: object) =>
+    const send = (method: 'Fetch.fulfillRequest' | 'Fetch.failRequest' | 'Fetch.continueRequest', params: object) =>
       // A request of a page that has moved on can no longer be answered.
       cdp.send(method, { requestId, ...params } as never).then(
         () => undefined,
@@ -352,16 +352,17 @@ export async function interceptHost(
           body: Buffer.from(body).toString('base64'),
         }),
       abort: () => send('Fetch.failRequest', { errorReason: 'ConnectionRefused' }),
+      forward: (url) => send('Fetch.continueRequest', { url }),
     });
   });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${HOST}*`, requestStage: 'Request' }] });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern, requestStage: 'Request' }] });
 }
 
 /** Sends the app's back-office traffic to a real (reference) back office instead. */
 export async function forwardTo(phone: Phone, backofficeUrl: string): Promise<void> {
   const target = backofficeUrl.endsWith('/') ? backofficeUrl : backofficeUrl + '/';
-  await phone.context.route(`${HOST}**`, (route, request) =>
-    route.continue({ url: target + request.url().slice(HOST.length) }),
+  await interceptHost(phone.context, phone.page, (exchange) =>
+    exchange.forward(target + exchange.url.slice(HOST.length)),
   );
 }
 

@@ -234,7 +234,8 @@ async function answerAlerts(page: Lane['page']): Promise<void> {
   for (let round = 0; round < 5; round++) {
     const button = page.locator('ion-alert:not(.overlay-hidden) .alert-button-group button').last();
     if ((await button.count()) === 0) return;
-    await button.click();
+    // The screen may close its alert itself meanwhile: look again rather than wait on a button gone.
+    await button.click({ timeout: 5000 }).catch(() => undefined);
     await page.waitForTimeout(300);
   }
 }
