@@ -43,19 +43,12 @@ export interface AppOptions {
   camera?: boolean;
 }
 
-/** A blank page of the app's origin, where a test empties the app's storage without starting it. */
-export const RESET_PATH = '/__reset';
-
 /** Serves the built app and starts Chromium. One per test file. */
 export async function startApp(options: AppOptions = {}): Promise<App> {
   if (!existsSync(DIST)) throw new Error(`No browser-test build at ${DIST}: run npm run build:e2e`);
   const executablePath = chromePath();
   const serve = sirv(DIST, { single: true, dev: false, etag: true });
-  const server: Server = createServer((req, res) => {
-    if (req.url === RESET_PATH)
-      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>reset</title>');
-    else serve(req, res);
-  });
+  const server: Server = createServer((req, res) => serve(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   let browser: Browser;

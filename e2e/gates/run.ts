@@ -14,7 +14,7 @@ import { BrowserContext, Page } from 'playwright-core';
 
 import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
 import { pick, settle, type } from '../forms';
-import { Answer, App, RESET_PATH, ScriptedBackoffice, interceptHost, startApp, visiblePage } from '../harness';
+import { Answer, App, ScriptedBackoffice, interceptHost, startApp, visiblePage } from '../harness';
 import type { GateCall, GateScreen, Step } from './screen';
 
 export type { GateCall, GateScreen, Step } from './screen';
@@ -40,6 +40,8 @@ export const sweptCalls = (screen: GateScreen) => callsOf(screen).filter(([, cal
 
 /** Where a case's time limit waits for the app to start (the session's storage survives the navigation). */
 const TIME_LIMIT_KEY = '__gate_time_limit';
+/** The next case's device keys, time limit and screen, for the document that opens it. */
+const CASE_COOKIE = '__gate_case';
 /** The element that shows the screen of a case has been put up (watched from the first byte). */
 const HOST_KEY = '__gate_host';
 
@@ -55,6 +57,7 @@ export class Lane {
   private constructor(
     readonly context: BrowserContext,
     readonly page: Page,
+    private readonly appUrl: string,
   ) {}
 
   static async open(app: App): Promise<Lane> {
@@ -66,9 +69,26 @@ export class Lane {
       baseURL: app.url,
     });
     await context.addInitScript(
-      ({ limitKey, hostKey }) => {
+      ({ caseCookie, limitKey, hostKey }) => {
         const gate = window as unknown as { fakeDeviceSetup: unknown; timeLimitForTest: number; hostSeen: boolean };
         gate.fakeDeviceSetup = {};
+        // A new case: the device emptied and set up before the app's first line runs, in the
+        // document that opens the case's screen (no page of its own to clear it from).
+        const given = window === window.top && document.cookie.match(new RegExp(`(?:^|; )${caseCookie}=([^;]*)`));
+        if (given) {
+          document.cookie = `${caseCookie}=; Max-Age=0; path=/`;
+          const setup = JSON.parse(decodeURIComponent(given[1])) as {
+            keys: Record<string, string>;
+            limit: number;
+            host: string;
+          };
+          localStorage.clear();
+          sessionStorage.clear();
+          indexedDB.deleteDatabase('member-app');
+          for (const [key, value] of Object.entries(setup.keys)) localStorage.setItem(key, value);
+          if (setup.limit) sessionStorage.setItem(limitKey, String(setup.limit));
+          sessionStorage.setItem(hostKey, setup.host);
+        }
         const limit = Number(sessionStorage.getItem(limitKey));
         if (limit) gate.timeLimitForTest = limit;
         // A broken reply can move the member on (the home tab to the address screen) within the
@@ -90,10 +110,10 @@ export class Lane {
           console.error(`unhandled rejection: ${String((event as PromiseRejectionEvent).reason)}`),
         );
       },
-      { limitKey: TIME_LIMIT_KEY, hostKey: HOST_KEY },
+      { caseCookie: CASE_COOKIE, limitKey: TIME_LIMIT_KEY, hostKey: HOST_KEY },
     );
     const page = await context.newPage();
-    const lane = new Lane(context, page);
+    const lane = new Lane(context, page, app.url);
     await interceptHost(context, page, async (exchange) => {
       const office = lane.office;
       lane.pending++;
@@ -133,27 +153,10 @@ export class Lane {
       this.office.on(ENDPOINTS[operation].path, answer);
     }
     this.errors = [];
-    await this.page.goto(RESET_PATH);
-    await this.page.evaluate(
-      async ({ keys, limitKey, limit, hostKey, host }) => {
-        localStorage.clear();
-        sessionStorage.clear();
-        if (limit) sessionStorage.setItem(limitKey, String(limit));
-        sessionStorage.setItem(hostKey, host);
-        for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-        await new Promise((done) => {
-          const request = indexedDB.deleteDatabase('member-app');
-          request.onsuccess = request.onerror = request.onblocked = done;
-        });
-      },
-      {
-        keys: screen.keys ?? {},
-        limitKey: TIME_LIMIT_KEY,
-        limit: timeLimit,
-        hostKey: HOST_KEY,
-        host: screen.host ?? screen.screen,
-      },
-    );
+    const setup = { keys: screen.keys ?? {}, limit: timeLimit, host: screen.host ?? screen.screen };
+    await this.context.addCookies([
+      { name: CASE_COOKIE, value: encodeURIComponent(JSON.stringify(setup)), url: this.appUrl },
+    ]);
     // Put up at all, rather than visible: a broken reply may move the member on before the page
     // has finished loading.
     await this.page.goto(screen.path, { waitUntil: 'commit' });
