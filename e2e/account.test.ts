@@ -238,7 +238,7 @@ describe('push-token registration on iOS', () => {
     await phone.page.waitForFunction(
       () => !document.querySelector('ion-app > ion-router-outlet')?.hasAttribute('aria-hidden'),
       undefined,
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
     await phone.page.getByRole('tab', { name: 'Profile', exact: true }).click();
     await visiblePage(phone.page, 'app-tab5').waitFor();

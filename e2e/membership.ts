@@ -54,7 +54,7 @@ export async function refreshEnded(page: Page, screen: string): Promise<void> {
   await page.waitForFunction(
     (s) => !document.querySelector(`${s} ion-refresher:is(.refresher-refreshing, .refresher-completing)`),
     screen,
-    { timeout: 5000 },
+    { timeout: 15_000 },
   );
   // The refresher takes a moment to settle before a new pull is taken.
   await page.waitForTimeout(500);

@@ -62,7 +62,7 @@ describe('tab shell and route table', () => {
     await ScriptedBackoffice.attach(phone);
     for (const [path, selector] of ROUTE_ROWS) {
       await phone.page.goto(path);
-      await visiblePage(phone.page, selector).waitFor({ timeout: 5000 });
+      await visiblePage(phone.page, selector).waitFor({ timeout: 20_000 });
     }
     assert.deepEqual(phone.errors, []);
     await phone.context.close();

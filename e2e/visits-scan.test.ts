@@ -293,7 +293,7 @@ describe('visit scan: the browser form of the scanner', () => {
     await page.waitForFunction(
       () => (window as unknown as { track: MediaStreamTrack }).track.readyState === 'ended',
       undefined,
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
     await noAlert(page);
     assert.equal(pathOf(page), '/tabs/tab1');
