@@ -282,7 +282,7 @@ export class ScriptedBackoffice {
   }
 }
 
-/** One request to the back-office host as the scripted office sees it, and the two ways to end it. */
+/** One intercepted request as the scripted office sees it, and the ways to end it. */
 export interface Exchange {
   url: string;
   method: string;
@@ -332,9 +332,12 @@ export async function intercept(
     void answer({
       url: request.url,
       method: request.method,
+      // A large body (an upload) comes in parts, which may split a character between them.
       body:
         request.postData ??
-        (request.postDataEntries ?? []).map((entry) => Buffer.from(entry.bytes ?? '', 'base64').toString()).join(''),
+        Buffer.concat(
+          (request.postDataEntries ?? []).map((entry) => Buffer.from(entry.bytes ?? '', 'base64')),
+        ).toString(),
       headers: async () => Object.fromEntries(Object.entries(request.headers).map(([k, v]) => [k.toLowerCase(), v])),
       fulfill: ({ status, headers = {}, contentType, body = '' }) =>
         send('Fetch.fulfillRequest', {
