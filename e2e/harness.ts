@@ -240,7 +240,7 @@ export class ScriptedBackoffice {
   async answer(exchange: Exchange): Promise<void> {
     const { url } = exchange;
     const cors = { 'access-control-allow-origin': '*' };
-    // The development push channel: no stream here (a test that needs one routes it itself).
+    // The development push channel: no stream here (no browser test needs one).
     if (url.startsWith(`${HOST}dev/`)) {
       await exchange.fulfill({ status: 204, headers: cors });
       return;

@@ -42,8 +42,6 @@ export const sweptCalls = (screen: GateScreen) => callsOf(screen).filter(([, cal
 const TIME_LIMIT_KEY = '__gate_time_limit';
 /** The next case's device keys, time limit and screen, for the document that opens it. */
 const CASE_COOKIE = '__gate_case';
-/** The element that shows the screen of a case has been put up (watched from the first byte). */
-const HOST_KEY = '__gate_host';
 
 /** One reusable phone: a browser profile whose storage is emptied before each case. */
 export class Lane {
@@ -69,7 +67,7 @@ export class Lane {
       baseURL: app.url,
     });
     await context.addInitScript(
-      ({ caseCookie, limitKey, hostKey }) => {
+      ({ caseCookie, limitKey }) => {
         const gate = window as unknown as { fakeDeviceSetup: unknown; timeLimitForTest: number; hostSeen: boolean };
         gate.fakeDeviceSetup = {};
         // A new case: the device emptied and set up before the app's first line runs, in the
@@ -87,18 +85,12 @@ export class Lane {
           indexedDB.deleteDatabase('member-app');
           for (const [key, value] of Object.entries(setup.keys)) localStorage.setItem(key, value);
           if (setup.limit) sessionStorage.setItem(limitKey, String(setup.limit));
-          sessionStorage.setItem(hostKey, setup.host);
-        }
-        const limit = Number(sessionStorage.getItem(limitKey));
-        if (limit) gate.timeLimitForTest = limit;
-        // A broken reply can move the member on (the home tab to the address screen) within the
-        // task that put the screen up; polling for it could miss it, the insertion itself cannot.
-        const host = sessionStorage.getItem(hostKey);
-        if (host) {
+          // A broken reply can move the member on (the home tab to the address screen) within the
+          // task that put the screen up; polling for it could miss it, the insertion itself cannot.
           const watch = new MutationObserver((records) => {
             for (const record of records)
               for (const node of record.addedNodes)
-                if (node instanceof Element && (node.matches(host) || node.querySelector(host))) {
+                if (node instanceof Element && (node.matches(setup.host) || node.querySelector(setup.host))) {
                   gate.hostSeen = true;
                   watch.disconnect();
                   return;
@@ -106,11 +98,13 @@ export class Lane {
           });
           watch.observe(document, { childList: true, subtree: true });
         }
+        const limit = Number(sessionStorage.getItem(limitKey));
+        if (limit) gate.timeLimitForTest = limit;
         window.addEventListener('unhandledrejection', (event) =>
           console.error(`unhandled rejection: ${String((event as PromiseRejectionEvent).reason)}`),
         );
       },
-      { caseCookie: CASE_COOKIE, limitKey: TIME_LIMIT_KEY, hostKey: HOST_KEY },
+      { caseCookie: CASE_COOKIE, limitKey: TIME_LIMIT_KEY },
     );
     const page = await context.newPage();
     const lane = new Lane(context, page, app.url);
