@@ -20,9 +20,17 @@ export const CONTENT_TYPE = 'multipart/form-data;application/x-www-form-urlencod
 // E2E_DIST lets several builds coexist (one per developer working in the same tree).
 const DIST = process.env['E2E_DIST'] ?? fileURLToPath(new URL('../dist/e2e/browser', import.meta.url));
 
-function chromePath(): string {
+const BROWSERS = ['chromium', 'chromium-browser', 'google-chrome'];
+/**
+ * Chromium's headless shell (Debian's package chromium-headless-shell) is the same engine without the
+ * browser's own layers: a fifth less work per test, and the tests are most of the run. It has no media
+ * capture, so a test of the browser's own camera asks for the whole browser, as the benchmarks do.
+ */
+const SHELLS = ['chromium-headless-shell'];
+
+function chromePath(whole: boolean): string {
   if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+  for (const name of whole ? BROWSERS : [...SHELLS, ...BROWSERS]) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
     } catch {
@@ -39,14 +47,16 @@ export interface App {
 }
 
 export interface AppOptions {
-  /** Chromium's stand-in camera (a test pattern), for tests of the browser's own scanner. */
+  /** Chromium's stand-in camera (a test pattern), for tests of the browser's own scanner; the whole browser. */
   camera?: boolean;
+  /** The whole browser rather than its headless shell (for measurements comparable with a member's browser). */
+  whole?: boolean;
 }
 
 /** Serves the built app and starts Chromium. One per test file. */
 export async function startApp(options: AppOptions = {}): Promise<App> {
   if (!existsSync(DIST)) throw new Error(`No browser-test build at ${DIST}: run npm run build:e2e`);
-  const executablePath = chromePath();
+  const executablePath = chromePath(Boolean(options.camera || options.whole));
   const serve = sirv(DIST, { single: true, dev: false, etag: true });
   const server: Server = createServer((req, res) => serve(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

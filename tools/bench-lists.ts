@@ -163,7 +163,7 @@ async function main(): Promise<void> {
   const { ScriptedBackoffice, newPhone, startApp } = await import('../e2e/harness');
   const home = (await import('../e2e/gates/screens/tab1')).default;
 
-  const app = await startApp();
+  const app = await startApp({ whole: true });
   const results = new Map<string, Result[]>();
   const only = process.env['BENCH_ONLY'];
   try {

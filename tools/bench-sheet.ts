@@ -96,7 +96,7 @@ async function main(): Promise<void> {
   process.env['E2E_DIST'] = dist.startsWith('/') ? dist : `${root}${dist}`;
   const { ScriptedBackoffice, newPhone, startApp } = await import('../e2e/harness');
 
-  const app = await startApp();
+  const app = await startApp({ whole: true });
   try {
     const phone = await newPhone(app, { viewport: { width: 390, height: 700 } });
     const office = await ScriptedBackoffice.attach(phone);

@@ -1,13 +1,17 @@
 #!/usr/bin/env node
 // First step of `npm test`: makes sure the browser tests have a Chromium, so
 // that a fresh machine either gets one or stops within seconds with the one
-// thing to do. With CHROME_PATH set, that binary must run; otherwise a
-// `chromium` on PATH is used, and when there is none and this runs as root
-// with apt-get, Debian's chromium package is installed.
+// thing to do. With CHROME_PATH set, that binary must run and runs every test;
+// otherwise a `chromium` on PATH is used, and when there is none and this runs
+// as root with apt-get, Debian's chromium package is installed. Most tests run
+// in Chromium's headless shell when it is there (about a fifth less work each);
+// as root with apt-get it is installed too, and without it they run in the
+// whole browser.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+const SHELL = 'chromium-headless-shell';
 const HELP =
   'install the Debian package chromium (apt-get install -y chromium) or set CHROME_PATH to a Chromium binary';
 
@@ -43,29 +47,45 @@ if (given) {
   process.exit(0);
 }
 
-const found = NAMES.map(onPath).find((path) => path !== null);
-if (found) {
-  const line = version(found);
-  if (!line) stop(`${found} does not run`);
-  console.log(`Browser tests use ${line} (${found}).`);
-  process.exit(0);
-}
-
 const root = typeof process.getuid === 'function' && process.getuid() === 0;
-if (!root || !onPath('apt-get')) stop('no Chromium found');
-
-console.log('No Chromium found: installing the Debian package chromium...');
-try {
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execFileSync('apt-get', ['update', '-qq'], { stdio: ['ignore', 'ignore', 'inherit'], env });
-  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-} catch {
-  stop('installing chromium failed');
+const canInstall = root && onPath('apt-get') !== null;
+const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+let listsFresh = false;
+/** Installs one Debian package; throws when apt-get fails or takes over `seconds`. */
+function aptInstall(name, stdio, seconds) {
+  const options = { stdio, env: aptEnv, timeout: seconds * 1000 };
+  if (!listsFresh) execFileSync('apt-get', ['update', '-qq'], options);
+  listsFresh = true;
+  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', name], options);
 }
-const installed = onPath('chromium');
-const line = installed && version(installed);
-if (!line) stop('chromium was installed but does not run');
-console.log(`Browser tests use ${line} (${installed}).`);
+
+let browser = NAMES.map(onPath).find((path) => path !== null);
+if (!browser) {
+  if (!canInstall) stop('no Chromium found');
+  console.log('No Chromium found: installing the Debian package chromium...');
+  try {
+    aptInstall('chromium', ['ignore', 'ignore', 'inherit'], 900);
+  } catch {
+    stop('installing chromium failed');
+  }
+  browser = onPath('chromium');
+  if (!browser) stop('chromium was installed but does not run');
+}
+const line = version(browser);
+if (!line) stop(`${browser} does not run`);
+console.log(`Browser tests use ${line} (${browser}).`);
+
+// The shell only makes the run shorter: a failed install leaves the whole browser to do its work.
+let shell = onPath(SHELL);
+if (!shell && canInstall) {
+  console.log(`Installing the Debian package ${SHELL} (the tests run faster in it)...`);
+  try {
+    aptInstall(SHELL, 'ignore', 300);
+    shell = onPath(SHELL);
+  } catch {
+    // said below
+  }
+}
+const shellLine = shell && version(shell);
+if (shellLine) console.log(`Most of them run in its headless shell, ${shellLine} (${shell}).`);
+else console.log(`No ${SHELL}: every test runs in the whole browser (slower; apt-get install -y ${SHELL}).`);
