@@ -51,12 +51,22 @@ const root = typeof process.getuid === 'function' && process.getuid() === 0;
 const canInstall = root && onPath('apt-get') !== null;
 const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
 let listsFresh = false;
-/** Installs one Debian package; throws when apt-get fails or takes over `seconds`. */
-function aptInstall(name, stdio, seconds) {
-  const options = { stdio, env: aptEnv, timeout: seconds * 1000 };
-  if (!listsFresh) execFileSync('apt-get', ['update', '-qq'], options);
+/**
+ * Installs one Debian package. apt-get is never cut short (a dpkg stopped halfway could break the browser
+ * already there); its own network time limits keep a line that does not answer from holding the run.
+ */
+function aptInstall(name, stdio) {
+  const options = { stdio, env: aptEnv };
+  const network = ['-o', 'Acquire::http::Timeout=30', '-o', 'Acquire::Retries=1'];
+  if (!listsFresh) execFileSync('apt-get', ['update', '-qq', ...network], options);
   listsFresh = true;
-  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', name], options);
+  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...network, name], options);
+}
+
+/** The version of an installed Debian package, or null. */
+function debianVersion(name) {
+  const query = spawnSync('dpkg-query', ['-W', '-f=${Version}', name], { encoding: 'utf8' });
+  return query.status === 0 && query.stdout.trim() !== '' ? query.stdout.trim() : null;
 }
 
 let browser = NAMES.map(onPath).find((path) => path !== null);
@@ -64,7 +74,7 @@ if (!browser) {
   if (!canInstall) stop('no Chromium found');
   console.log('No Chromium found: installing the Debian package chromium...');
   try {
-    aptInstall('chromium', ['ignore', 'ignore', 'inherit'], 900);
+    aptInstall('chromium', ['ignore', 'ignore', 'inherit']);
   } catch {
     stop('installing chromium failed');
   }
@@ -79,8 +89,11 @@ console.log(`Browser tests use ${line} (${browser}).`);
 let shell = onPath(SHELL);
 if (!shell && canInstall) {
   console.log(`Installing the Debian package ${SHELL} (the tests run faster in it)...`);
+  // The shell of the browser's own version: it shares the browser's files, so another version would
+  // upgrade the browser too.
+  const browserVersion = debianVersion('chromium');
   try {
-    aptInstall(SHELL, 'ignore', 300);
+    aptInstall(browserVersion ? `${SHELL}=${browserVersion}` : SHELL, 'ignore');
     shell = onPath(SHELL);
   } catch {
     // said below
