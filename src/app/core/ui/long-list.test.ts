@@ -40,6 +40,32 @@ describe('longList', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('grows only when the browser is idle, where it can say so', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const { blocks } = setUp(BLOCK_ROWS * (FIRST_BLOCKS + BLOCKS_PER_TASK) + 1);
+      TestBed.tick();
+      vi.runAllTimers();
+      TestBed.tick();
+      // A scroll's frames leave no idle time: nothing more is drawn until the browser has some.
+      expect(blocks()).toHaveLength(FIRST_BLOCKS);
+      idle.shift()!();
+      TestBed.tick();
+      expect(blocks()).toHaveLength(FIRST_BLOCKS + BLOCKS_PER_TASK);
+      idle.shift()!();
+      TestBed.tick();
+      expect(flat(blocks())).toHaveLength(BLOCK_ROWS * (FIRST_BLOCKS + BLOCKS_PER_TASK) + 1);
+      expect(idle).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      // The list stops waiting when it goes, which needs the stand-ins still in place.
+      TestBed.resetTestingModule();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the length drawn when new rows come, and draws a shorter list whole', () => {
     const { rows, blocks, nextTask } = setUp(BLOCK_ROWS * 8);
     TestBed.tick();

@@ -16,6 +16,20 @@ export const FIRST_BLOCKS = 2;
  */
 export const BLOCKS_PER_TASK = 2;
 
+/**
+ * Runs `work` when the browser is next idle, or in the next task where it has no idle callbacks
+ * (Safari); returns what cancels it. Drawing more rows while the member scrolls would take the
+ * scroll's frames: the list grows between them instead, and goes on once the scrolling stops.
+ */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work);
+  return () => clearTimeout(id);
+}
+
 /** A run of consecutive rows; `start` is the index of its first row in the whole list. */
 export interface ListBlock<R> {
   readonly start: number;
@@ -25,7 +39,7 @@ export interface ListBlock<R> {
 /**
  * A long list as the screen draws it, in blocks of `BLOCK_ROWS` rows: the
  * first `FIRST_BLOCKS` with the screen, the others appended over the next
- * tasks, `BLOCKS_PER_TASK` a task, until every row is in the page. Nothing is taken out again: every row
+ * idle moments, `BLOCKS_PER_TASK` at a time, until every row is in the page. Nothing is taken out again: every row
  * stays reachable by scrolling, by screen readers and by the browser's find.
  * The drawing of a block is skipped while it is off screen
  * (`.long-list-block`, `content-visibility: auto` in the shared styles), so a
@@ -47,8 +61,8 @@ export interface ListBlock<R> {
  * far down stays where they were. Call in an injection context.
  */
 export function longList<R>(rows: () => readonly R[]): Signal<readonly ListBlock<R>[]> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  let cancel = (): void => undefined;
+  inject(DestroyRef).onDestroy(() => cancel());
 
   const blockCount = (list: readonly R[]) => Math.ceil(list.length / BLOCK_ROWS);
   const drawn = linkedSignal<readonly R[], number>({
@@ -59,9 +73,9 @@ export function longList<R>(rows: () => readonly R[]): Signal<readonly ListBlock
   effect(() => {
     const total = blockCount(rows());
     const count = drawn();
-    clearTimeout(timer);
+    cancel();
     if (count >= total) return;
-    timer = setTimeout(() => drawn.set(Math.min(total, count + BLOCKS_PER_TASK)));
+    cancel = whenIdle(() => drawn.set(Math.min(total, count + BLOCKS_PER_TASK)));
   });
 
   // Blocks already drawn keep their identity, so adding blocks leaves the drawn ones alone.
