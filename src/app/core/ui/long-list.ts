@@ -10,8 +10,8 @@ export const BLOCK_ROWS = 12;
 /** Blocks drawn with the screen: more than a tall phone shows of any list or grid. */
 export const FIRST_BLOCKS = 2;
 /**
- * Blocks each later task adds: a few dozen rows, a short task even on a slow
- * phone. (What a task really costs shows only after it, when the browser
+ * Blocks each later idle moment adds: a few dozen rows, a short task even on
+ * a slow phone. (What a task really costs shows only after it, when the browser
  * styles and lays out what was added, so the size is fixed, not measured.)
  */
 export const BLOCKS_PER_TASK = 2;
