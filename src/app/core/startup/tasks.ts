@@ -25,3 +25,16 @@ export function trueNextTask(): Signal<boolean> {
   setTimeout(() => shown.set(true));
   return shown.asReadonly();
 }
+
+/**
+ * Runs `work` when the browser is next idle, or in the next task where it has
+ * no idle callbacks (Safari); returns what cancels it.
+ */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work);
+  return () => clearTimeout(id);
+}

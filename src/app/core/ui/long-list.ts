@@ -1,5 +1,7 @@
 import { DestroyRef, Signal, computed, effect, inject, linkedSignal } from '@angular/core';
 
+import { whenIdle } from '../startup/tasks';
+
 /**
  * Rows per block. A block is the unit the browser skips while it is off
  * screen: one per row would have it test thousands of elements on every
@@ -15,20 +17,6 @@ export const FIRST_BLOCKS = 2;
  * styles and lays out what was added, so the size is fixed, not measured.)
  */
 export const BLOCKS_PER_TASK = 2;
-
-/**
- * Runs `work` when the browser is next idle, or in the next task where it has no idle callbacks
- * (Safari); returns what cancels it. Drawing more rows while the member scrolls would take the
- * scroll's frames: the list grows between them instead, and goes on once the scrolling stops.
- */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work);
-  return () => clearTimeout(id);
-}
 
 /** A run of consecutive rows; `start` is the index of its first row in the whole list. */
 export interface ListBlock<R> {
@@ -75,6 +63,8 @@ export function longList<R>(rows: () => readonly R[]): Signal<readonly ListBlock
     const count = drawn();
     cancel();
     if (count >= total) return;
+    // Drawing more rows while the member scrolls would take the scroll's frames: the list grows
+    // between them instead, and goes on once the scrolling stops.
     cancel = whenIdle(() => drawn.set(Math.min(total, count + BLOCKS_PER_TASK)));
   });
 

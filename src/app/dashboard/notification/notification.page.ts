@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { imageUrl } from '../../core/images';
 import { Nav } from '../../core/nav.service';
@@ -15,7 +14,7 @@ import { ShownPipe } from '../../core/shown.pipe';
 @Component({
   selector: 'app-notification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ShownPipe, IonContent, IonIcon, PageHeaderComponent, LongListComponent, LongListRowDirective],
+  imports: [ShownPipe, IonContent, PageHeaderComponent, LongListComponent, LongListRowDirective],
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
 })

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -31,7 +30,6 @@ const filled = (value: unknown): boolean => textOf(value) !== '';
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonIcon,
     PageHeaderComponent,
     LongListComponent,
     LongListRowDirective,
