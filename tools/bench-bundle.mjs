@@ -39,27 +39,34 @@ export function initialScripts(dir) {
   return [...seen];
 }
 
+/** The app's mark where it starts fetching the code of the screens one tap away (`NearScreensPreloading.MARK`). */
+const NEAR_SCREENS_MARK = 'near screens fetched';
+
 /**
  * The script files a browser fetches to open the home tab, signed out: the
- * initial ones and every chunk the first screen asks for while it opens.
+ * initial ones and every chunk the first screen asks for while it opens
+ * (`opening`), and apart from them what the app fetches ahead of the first
+ * taps once the home tab is up (`ahead`).
  */
 async function firstScreenScripts(browser, dir) {
   const site = await serve(dir);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const files = new Set();
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.endsWith('.js')) files.add(pathname.slice(1));
-  });
   try {
     await page.goto(`${site.url}/`, { waitUntil: 'networkidle' });
     await page.locator('ion-tab-bar').waitFor();
     await page.waitForTimeout(1000);
+    const { scripts, mark } = await page.evaluate(`({
+      scripts: performance.getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ file: new URL(entry.name).pathname.slice(1), start: entry.startTime })),
+      mark: performance.getEntriesByName('${NEAR_SCREENS_MARK}')[0]?.startTime ?? Infinity,
+    })`);
+    const files = (ahead) => [...new Set(scripts.filter((s) => s.start >= mark === ahead).map((s) => s.file))];
+    return { opening: files(false), ahead: files(true) };
   } finally {
     await page.close();
     await site.close();
   }
-  return [...files];
 }
 
 /** Scripts written into index.html itself (the early script), which the page runs up front too. */
@@ -68,8 +75,8 @@ function inlineScripts(dir) {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => Buffer.from(m[1]));
 }
 
-function measure(dir, files = initialScripts(dir)) {
-  const inline = inlineScripts(dir);
+function measure(dir, files = initialScripts(dir), { withInline = true } = {}) {
+  const inline = withInline ? inlineScripts(dir) : [];
   const total = { files: files.length + inline.length, raw: 0, gzip: 0, brotli: 0 };
   for (const bytes of [...files.map((file) => readFileSync(join(dir, file))), ...inline]) {
     total.raw += bytes.length;
@@ -104,10 +111,17 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   table('Initial JavaScript (index.html scripts and their static imports)', measure(appDir), measure(bareDir));
   const browser = await chromium.launch({ executablePath: chromePath() });
   try {
+    const app = await firstScreenScripts(browser, appDir);
+    const bare = await firstScreenScripts(browser, bareDir);
     table(
       'JavaScript fetched to open the home tab (signed out, in Chromium)',
-      measure(appDir, await firstScreenScripts(browser, appDir)),
-      measure(bareDir, await firstScreenScripts(browser, bareDir)),
+      measure(appDir, app.opening),
+      measure(bareDir, bare.opening),
+    );
+    const ahead = measure(appDir, app.ahead, { withInline: false });
+    console.log(
+      `\nThen fetched ahead of the first taps (the screens one tap away): ${ahead.files} files,` +
+        `${kb(ahead.raw)} raw,${kb(ahead.brotli)} brotli`,
     );
   } finally {
     await browser.close();

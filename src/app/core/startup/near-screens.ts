@@ -20,11 +20,20 @@ export const NEAR = { near: true } as const;
  */
 @Injectable({ providedIn: 'root' })
 export class NearScreensPreloading implements PreloadingStrategy {
+  /** The mark in the page's performance timeline where fetching ahead begins: what came before opened the app. */
+  static readonly MARK = 'near screens fetched';
+  private marked = false;
   private queue: Promise<void>;
 
   constructor() {
     const firstScreen = inject(FirstScreen);
     this.queue = new Promise((resolve) => firstScreen.then(resolve));
+  }
+
+  private markStart(): void {
+    if (this.marked) return;
+    this.marked = true;
+    performance.mark(NearScreensPreloading.MARK);
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
@@ -39,6 +48,7 @@ export class NearScreensPreloading implements PreloadingStrategy {
       void turn.then(() => {
         if (stopped) return done();
         cancelIdle = whenIdle(() => {
+          this.markStart();
           // A screen whose code could not be fetched now is fetched again on the tap, as without this.
           loading = load()
             .pipe(

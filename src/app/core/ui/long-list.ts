@@ -9,8 +9,13 @@ import { whenIdle } from '../startup/tasks';
  * of the three-column catalogue grid.
  */
 export const BLOCK_ROWS = 12;
-/** Blocks drawn with the screen: more than a tall phone shows of any list or grid. */
-export const FIRST_BLOCKS = 2;
+/**
+ * Blocks drawn with the screen. Twelve rows fill a phone's screen in every
+ * list (its rows are 80 px or more); on a tall phone the catalogue grid's
+ * fifth line comes with the next idle moment, a frame later. A second block
+ * with the screen would add half as much again to the task that draws it.
+ */
+export const FIRST_BLOCKS = 1;
 /**
  * Blocks each later idle moment adds: a few dozen rows, a short task even on
  * a slow phone. (What a task really costs shows only after it, when the browser
