@@ -28,11 +28,26 @@ export function trueNextTask(): Signal<boolean> {
 
 /**
  * Runs `work` when the browser is next idle, or in the next task where it has
- * no idle callbacks (Safari); returns what cancels it.
+ * no idle callbacks (Safari); returns what cancels it. With `atLeast`, only an
+ * idle moment of at least that many milliseconds will do (one no frame is
+ * waiting on: the browser gives at most 50), unless `within` milliseconds
+ * have passed since the call.
  */
-export function whenIdle(work: () => void): () => void {
+export function whenIdle(work: () => void, { atLeast = 0, within = Infinity } = {}): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work);
+    const start = performance.now();
+    let id = 0;
+    const ask = (): void => {
+      const left = within - (performance.now() - start);
+      id = requestIdleCallback(
+        (deadline?: IdleDeadline) => {
+          if (!deadline || deadline.didTimeout || deadline.timeRemaining() >= atLeast || left <= 0) work();
+          else ask();
+        },
+        Number.isFinite(within) ? { timeout: Math.max(0, left) } : undefined,
+      );
+    };
+    ask();
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(work);

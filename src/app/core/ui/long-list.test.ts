@@ -1,7 +1,7 @@
 import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { BLOCKS_PER_TASK, BLOCK_ROWS, FIRST_BLOCKS, ListBlock, longList } from './long-list';
+import { BLOCKS_PER_TASK, BLOCK_ROWS, FIRST_BLOCKS, GROWTH_IDLE, ListBlock, longList } from './long-list';
 
 const numbers = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i);
 const flat = (blocks: readonly ListBlock<number>[]) => blocks.flatMap((block) => block.rows);
@@ -40,23 +40,31 @@ describe('longList', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('grows only when the browser is idle, where it can say so', () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+  it('grows only in idle moments no frame is waiting on, or once a while has passed', () => {
+    const idle: ((deadline: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: (deadline: IdleDeadline) => void) => idle.push(work));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const moment = (ms: number, didTimeout = false) => ({ didTimeout, timeRemaining: () => ms });
     try {
-      const { blocks } = setUp(BLOCK_ROWS * (FIRST_BLOCKS + BLOCKS_PER_TASK) + 1);
+      const { blocks } = setUp(BLOCK_ROWS * (FIRST_BLOCKS + 2 * BLOCKS_PER_TASK) + 1);
       TestBed.tick();
       vi.runAllTimers();
       TestBed.tick();
-      // A scroll's frames leave no idle time: nothing more is drawn until the browser has some.
       expect(blocks()).toHaveLength(FIRST_BLOCKS);
-      idle.shift()!();
+      // A scroll's frames leave only short idle moments: nothing more is drawn in them.
+      idle.shift()!(moment(GROWTH_IDLE.atLeast - 1));
+      TestBed.tick();
+      expect(blocks()).toHaveLength(FIRST_BLOCKS);
+      idle.shift()!(moment(GROWTH_IDLE.atLeast));
       TestBed.tick();
       expect(blocks()).toHaveLength(FIRST_BLOCKS + BLOCKS_PER_TASK);
-      idle.shift()!();
+      // However busy the page stays, the browser calls back at the time limit.
+      idle.shift()!(moment(0, true));
       TestBed.tick();
-      expect(flat(blocks())).toHaveLength(BLOCK_ROWS * (FIRST_BLOCKS + BLOCKS_PER_TASK) + 1);
+      expect(blocks()).toHaveLength(FIRST_BLOCKS + 2 * BLOCKS_PER_TASK);
+      idle.shift()!(moment(50));
+      TestBed.tick();
+      expect(flat(blocks())).toHaveLength(BLOCK_ROWS * (FIRST_BLOCKS + 2 * BLOCKS_PER_TASK) + 1);
       expect(idle).toEqual([]);
       expect(vi.getTimerCount()).toBe(0);
     } finally {

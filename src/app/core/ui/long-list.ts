@@ -22,6 +22,12 @@ export const FIRST_BLOCKS = 1;
  * styles and lays out what was added, so the size is fixed, not measured.)
  */
 export const BLOCKS_PER_TASK = 2;
+/**
+ * When the list grows: in an idle moment of at least 30 ms (the browser gives
+ * idle moments that long only when no frame is waiting, so never during a
+ * scroll), or after 1 s however busy the page is.
+ */
+export const GROWTH_IDLE = { atLeast: 30, within: 1000 };
 
 /** A run of consecutive rows; `start` is the index of its first row in the whole list. */
 export interface ListBlock<R> {
@@ -69,8 +75,8 @@ export function longList<R>(rows: () => readonly R[]): Signal<readonly ListBlock
     cancel();
     if (count >= total) return;
     // Drawing more rows while the member scrolls would take the scroll's frames: the list grows
-    // between them instead, and goes on once the scrolling stops.
-    cancel = whenIdle(() => drawn.set(Math.min(total, count + BLOCKS_PER_TASK)));
+    // in idle moments no frame is waiting on, between scrolls, or at the latest after a while.
+    cancel = whenIdle(() => drawn.set(Math.min(total, count + BLOCKS_PER_TASK)), GROWTH_IDLE);
   });
 
   // Blocks already drawn keep their identity, so adding blocks leaves the drawn ones alone.
