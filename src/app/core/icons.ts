@@ -23,8 +23,9 @@ let registered = false;
 
 /**
  * The icons the screens name, registered so templates can use them by name.
- * Called from the tab shell and the page header rather than at start-up, so
- * the icon data travels in a lazy chunk instead of the first download.
+ * Called by what can be the first to draw an icon (the tab shell, the page
+ * header, the rating screen) rather than at start-up. Icons of long lists'
+ * rows are not here: the browser draws them (`.row-icon`, global styles).
  */
 export function registerIcons(): void {
   if (registered) return;

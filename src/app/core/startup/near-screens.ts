@@ -15,8 +15,8 @@ export const NEAR = { near: true } as const;
  * Fetches the code of the screens marked `NEAR` once the first screen is up,
  * one route at a time, each in an idle moment of its own: a member's first
  * tap on them then waits for no download. On a slow line nothing here shares
- * the line with the first screen's pictures, and the member's own taps come
- * before any of it.
+ * the line with the first screen's pictures, and a fetch waits for a moment
+ * when the page has nothing else to do.
  */
 @Injectable({ providedIn: 'root' })
 export class NearScreensPreloading implements PreloadingStrategy {
