@@ -1,11 +1,14 @@
 /**
  * Long lists at 4× CPU: the member taps from the home tab to the transaction
  * history, the store list and the product grid, each answered with a small
- * and a large reply, then scrolls the list from top to bottom. Prints, per
- * case, the medians of BENCH_RUNS runs: the time from the tap until the
- * first rows are on the screen (open), the longest task from the tap until a
- * second after that, and the frames over 20 ms and over 50 ms (and the
- * longest) while scrolling.
+ * and a large reply, then scrolls the list from top to bottom, returns to
+ * the home tab and taps once more. Prints, per case, the medians of
+ * BENCH_RUNS runs: the time from the tap until the first rows are on the
+ * screen (open), the longest task from the tap until four seconds after that,
+ * the frames over 20 ms and over 50 ms (and the longest) while scrolling, and
+ * the open time and longest task of the second tap (again: the app's code has
+ * run once, as on a member's second visit to the screen; a tab's page is kept
+ * and only shown again).
  *
  *   npm run bench:lists                builds the browser-test app into dist/bench-lists first
  *   BENCH_DIST=dist/e2e/browser npm run bench:lists    uses an existing build
@@ -31,6 +34,8 @@ interface Case {
   tap: { selector: string; text?: string };
   /** One row of the list on the screen. */
   row: string;
+  /** How the member gets back to the home tab: back from a screen opened on top, or the home tab's button. */
+  home: 'back' | 'tab';
   operation: Operation;
   reply: (i: number) => Record<string, unknown>;
 }
@@ -41,6 +46,7 @@ const CASES: Case[] = [
     sizes: [500, 2000],
     tap: { selector: 'app-tab1 .quick-link', text: 'History' },
     row: 'app-history .card',
+    home: 'back',
     operation: 'transaction.getTransactionAll',
     reply: (i) => ({
       transaction_id: String(9000 + i),
@@ -55,6 +61,7 @@ const CASES: Case[] = [
     sizes: [300, 1200],
     tap: { selector: 'ion-tab-button:has(img[src*="store_location"])' },
     row: 'app-tab6 .store',
+    home: 'tab',
     operation: 'store.storeAll',
     reply: (i) => ({
       outlet_id: String(i + 1),
@@ -70,6 +77,7 @@ const CASES: Case[] = [
     sizes: [200, 800],
     tap: { selector: 'app-tab1 .quick-link', text: 'Product' },
     row: 'app-product .catalogue-card',
+    home: 'back',
     operation: 'service.productAll',
     reply: (i) => ({ product_id: String(i + 1), product_name: `Pomade No. ${i + 1}`, img: `p${i % 9}.png` }),
   },
@@ -82,6 +90,33 @@ interface Result {
   over50: number;
   longestFrame: number;
   rows: number;
+  openAgain: number;
+  longestTaskAgain: number;
+}
+
+/** Taps, and measures until the first rows are on the screen and the longest task in the four seconds after. */
+async function timedOpen(page: Page, c: Case): Promise<{ open: number; longestTask: number }> {
+  const open = (await page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    window.benchStart = start;
+    const shown = (element) => {
+      if (element.closest('.ion-page-hidden')) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+    };
+    // Rows are looked at only in blocks on the screen: the box of a row in a block whose drawing
+    // is skipped would make the browser lay that block out, and the poll would cost what it measures.
+    const onScreen = () => [...document.querySelectorAll('.long-list-block')]
+      .some((block) => shown(block) && [...block.querySelectorAll(${JSON.stringify(c.row)})].some(shown));
+    const poll = () => (onScreen() ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(poll));
+    requestAnimationFrame(poll);
+    window.benchTap();
+  })`)) as number;
+  await page.waitForTimeout(1000 * 4);
+  const longestTask = (await page.evaluate(
+    `Math.max(0, ...window.benchTasks.filter((t) => t.start + t.duration >= window.benchStart).map((t) => t.duration))`,
+  )) as number;
+  return { open, longestTask };
 }
 
 async function measure(page: Page, c: Case): Promise<Result> {
@@ -94,22 +129,7 @@ async function measure(page: Page, c: Case): Promise<Result> {
       for (const entry of list.getEntries()) window.benchTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask' });
   })()`);
-  const open = (await page.evaluate(`new Promise((resolve) => {
-    const start = performance.now();
-    window.benchStart = start;
-    const onScreen = () => [...document.querySelectorAll(${JSON.stringify(c.row)})].some((row) => {
-      if (row.closest('.ion-page-hidden')) return false;
-      const box = row.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
-    });
-    const poll = () => (onScreen() ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(poll));
-    requestAnimationFrame(poll);
-    window.benchTap();
-  })`)) as number;
-  await page.waitForTimeout(1000 * 4);
-  const longestTask = (await page.evaluate(
-    `Math.max(0, ...window.benchTasks.filter((t) => t.start + t.duration >= window.benchStart).map((t) => t.duration))`,
-  )) as number;
+  const { open, longestTask } = await timedOpen(page, c);
   const rows = await page.locator(`${c.row}`).count();
   const frames = (await page.evaluate(`new Promise((resolve) => {
     const scroller = [...document.querySelectorAll('ion-content')].find((content) => !content.closest('.ion-page-hidden') && content.closest('${c.row.split(' ')[0]}'));
@@ -129,9 +149,16 @@ async function measure(page: Page, c: Case): Promise<Result> {
       requestAnimationFrame(tick);
     });
   })`)) as number[];
+  if (c.home === 'back') await page.evaluate('history.back()');
+  else await page.locator('ion-tab-button:has(img[src*="home_"])').click();
+  await page.locator('app-tab1:not(.ion-page-hidden) .quick-link').first().waitFor();
+  await page.waitForTimeout(2500);
+  const again = await timedOpen(page, c);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return {
+    openAgain: again.open,
+    longestTaskAgain: again.longestTask,
     open,
     longestTask,
     over20: frames.filter((f) => f > 20).length,
@@ -194,7 +221,7 @@ async function main(): Promise<void> {
           const key = `${c.name} ${size}`;
           results.set(key, [...(results.get(key) ?? []), result]);
           console.log(
-            `run ${run + 1}/${RUNS} ${key.padEnd(16)} open ${result.open.toFixed(0)} ms, longest task ${result.longestTask.toFixed(0)} ms, scroll frames >20 ms ${result.over20}, >50 ms ${result.over50}, longest ${result.longestFrame.toFixed(0)} ms (${result.rows} rows in the page)`,
+            `run ${run + 1}/${RUNS} ${key.padEnd(16)} open ${result.open.toFixed(0)} ms, longest task ${result.longestTask.toFixed(0)} ms, scroll frames >20 ms ${result.over20}, >50 ms ${result.over50}, longest ${result.longestFrame.toFixed(0)} ms (${result.rows} rows in the page); again: open ${result.openAgain.toFixed(0)} ms, longest task ${result.longestTaskAgain.toFixed(0)} ms`,
           );
           await phone.context.close();
         }
@@ -204,7 +231,9 @@ async function main(): Promise<void> {
     await app.close();
   }
   console.log(`\nMedians of ${RUNS} runs at 4× CPU (390×844):`);
-  console.log('case               open ms  longest task ms  frames >20 ms  frames >50 ms  longest frame ms');
+  console.log(
+    'case               open ms  longest task ms  frames >20 ms  frames >50 ms  longest frame ms  again: open ms  longest task ms',
+  );
   for (const [key, list] of results) {
     const m = (pick: (r: Result) => number) => median(list.map(pick));
     console.log(
@@ -218,7 +247,11 @@ async function main(): Promise<void> {
         .toFixed(0)
         .padStart(15)}${m((r) => r.longestFrame)
         .toFixed(0)
-        .padStart(18)}`,
+        .padStart(18)}${m((r) => r.openAgain)
+        .toFixed(0)
+        .padStart(16)}${m((r) => r.longestTaskAgain)
+        .toFixed(0)
+        .padStart(17)}`,
     );
   }
 }
