@@ -14,6 +14,7 @@
  *   BENCH_DIST=dist/e2e/browser npm run bench:lists    uses an existing build
  *   BENCH_RUNS=3 BENCH_ONLY=history npm run bench:lists
  *   BENCH_SIZES=10 npm run bench:lists      other sizes (10: what opening a screen costs at all)
+ *   BENCH_SCROLL_FRAMES=960 npm run bench:lists    a slower scroll (the whole list in sixteen seconds)
  */
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -24,8 +25,8 @@ import { ENDPOINTS, type Operation } from '../src/app/core/endpoints';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-/** Frames the scroll from top to bottom is spread over. */
-const SCROLL_FRAMES = 240;
+/** Frames the scroll from top to bottom is spread over (`BENCH_SCROLL_FRAMES`; 240: the whole list in four seconds). */
+const SCROLL_FRAMES = Number(process.env['BENCH_SCROLL_FRAMES'] ?? 240);
 
 interface Case {
   name: string;
