@@ -1,23 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { createCanvas } from '@napi-rs/canvas';
 
-import { startBackoffice } from '../backoffice/src/server';
-
 import { alertCount, alertMessage, pressAlertButton, readAlert } from './support/alerts';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { button, entries, input, isDisabled, pick, type } from './support/forms';
-import { forwardTo, gagal, type ReplyRow, ScriptedBackoffice } from './support/office';
+import { gagal, type ReplyRow, ScriptedBackoffice } from './support/office';
 import { logged, pathOf, snap, visiblePage } from './support/page';
 import { entry, keys, newPhone, type Phone, type PhoneOptions, pressDeviceBack } from './support/phone';
+import { withPhoneOn, withReferenceBackoffice } from './support/journey';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 const LOGIN = 'login.login';
 const SIGNED_IN = [
@@ -36,7 +30,7 @@ async function phoneAt(
   path: string,
   options: PhoneOptions = {},
 ): Promise<{ phone: Phone; office: ScriptedBackoffice }> {
-  const phone = await newPhone(app, options);
+  const phone = await newPhone(app(), options);
   const office = await ScriptedBackoffice.attach(phone);
   await phone.page.goto(path);
   return { phone, office };
@@ -154,7 +148,7 @@ describe('sign-in', () => {
   });
 
   test('success stores the member, opens the home tab for good, and survives a reload; no token is sent off iOS', async () => {
-    const phone = await newPhone(app);
+    const phone = await newPhone(app());
     const office = await ScriptedBackoffice.attach(phone);
     office.on(LOGIN, { rows: SIGNED_IN, delay: 400 });
     await phone.page.goto('/tabs/tab1');
@@ -481,106 +475,109 @@ describe('forgotten password', () => {
 
 describe('whole journey against the reference back office', () => {
   test('sign up, sign in not yet activated, activate with a photo, sign in activated, reset the password', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'account-journey-'));
-    const office = await startBackoffice({ dbFile: path.join(dir, 'bo.sqlite'), reset: true, pictures: false });
-    const phone = await newPhone(app, { device: { ios: true, token: 'journey-device-token' } });
-    try {
-      await forwardTo(phone, office.url);
-      const page = phone.page;
-      const email = `rina.${Date.now()}@example.com`;
+    await withReferenceBackoffice(
+      'account-journey',
+      (office) =>
+        withPhoneOn(
+          app(),
+          office,
+          async (phone) => {
+            const page = phone.page;
+            const email = `rina.${Date.now()}@example.com`;
 
-      await page.goto('/login');
-      await visiblePage(page, 'app-login').getByText('Sign up', { exact: true }).click();
-      await visiblePage(page, 'app-signup').waitFor();
-      await type(page, 'app-signup', 'Name', 'Rina Wijaya');
-      await type(page, 'app-signup', 'Email', email);
-      await type(page, 'app-signup', 'Password', 'rina-rahasia');
-      await type(page, 'app-signup', 'Telp', '081298765432');
-      await type(page, 'app-signup', 'Address', 'Jl. Kenanga 7');
-      // The first entry after the prompt at every level, as the back office lists them.
-      for (const [level, next] of [
-        ['Provinsi', 'Kota'],
-        ['Kota', 'Kecamatan'],
-        ['Kecamatan', 'Kelurahan'],
-      ]) {
-        await page.waitForFunction(
-          (l) => document.querySelectorAll(`app-signup ion-select[label="${l}"] ion-select-option`).length > 1,
-          level,
-        );
-        const [, first] = await entries(page, 'app-signup', level);
-        await pick(page, 'app-signup', level, first);
-        await visiblePage(page, 'app-signup').locator(`ion-select[label="${next}"]`).waitFor();
-      }
-      await page.waitForFunction(
-        () => document.querySelectorAll('app-signup ion-select[label="Kelurahan"] ion-select-option').length > 1,
-      );
-      const [, subdistrict] = await entries(page, 'app-signup', 'Kelurahan');
-      await pick(page, 'app-signup', 'Kelurahan', subdistrict);
-      await page.waitForFunction(
-        () =>
-          (document.querySelector<HTMLInputElement>('app-signup ion-input[label="Kodepos"] input')?.value ?? '') !== '',
-      );
-      await button(page, 'app-signup', 'Signup').click();
-      assert.equal(await alertMessage(page), 'Registration successfully, please login to apps');
-      await pressAlertButton(page, 'OK');
+            await page.goto('/login');
+            await visiblePage(page, 'app-login').getByText('Sign up', { exact: true }).click();
+            await visiblePage(page, 'app-signup').waitFor();
+            await type(page, 'app-signup', 'Name', 'Rina Wijaya');
+            await type(page, 'app-signup', 'Email', email);
+            await type(page, 'app-signup', 'Password', 'rina-rahasia');
+            await type(page, 'app-signup', 'Telp', '081298765432');
+            await type(page, 'app-signup', 'Address', 'Jl. Kenanga 7');
+            // The first entry after the prompt at every level, as the back office lists them.
+            for (const [level, next] of [
+              ['Provinsi', 'Kota'],
+              ['Kota', 'Kecamatan'],
+              ['Kecamatan', 'Kelurahan'],
+            ]) {
+              await page.waitForFunction(
+                (l) => document.querySelectorAll(`app-signup ion-select[label="${l}"] ion-select-option`).length > 1,
+                level,
+              );
+              const [, first] = await entries(page, 'app-signup', level);
+              await pick(page, 'app-signup', level, first);
+              await visiblePage(page, 'app-signup').locator(`ion-select[label="${next}"]`).waitFor();
+            }
+            await page.waitForFunction(
+              () => document.querySelectorAll('app-signup ion-select[label="Kelurahan"] ion-select-option').length > 1,
+            );
+            const [, subdistrict] = await entries(page, 'app-signup', 'Kelurahan');
+            await pick(page, 'app-signup', 'Kelurahan', subdistrict);
+            await page.waitForFunction(
+              () =>
+                (document.querySelector<HTMLInputElement>('app-signup ion-input[label="Kodepos"] input')?.value ??
+                  '') !== '',
+            );
+            await button(page, 'app-signup', 'Signup').click();
+            assert.equal(await alertMessage(page), 'Registration successfully, please login to apps');
+            await pressAlertButton(page, 'OK');
 
-      await signIn(phone, email, 'rina-rahasia');
-      await visiblePage(page, 'app-tab1').waitFor();
-      let stored = await keys(page);
-      assert.equal(stored['status'], '0', 'signed up, not yet activated');
-      assert.equal(stored['name'], 'Rina Wijaya');
-      const memberId = stored['member_id'];
-      assert.ok(memberId);
-      await page.waitForFunction(() => indexedDB.databases().then((dbs) => dbs.length > 0));
-      assert.equal(
-        ((await entry(page, 'my-data')) as { member_id: unknown }[])[0].member_id,
-        Number(memberId) || memberId,
-      );
-      const token = office.db
-        .prepare('SELECT member_id FROM push_tokens WHERE token = ?')
-        .get('journey-device-token') as { member_id: number };
-      assert.equal(String(token.member_id), memberId);
+            await signIn(phone, email, 'rina-rahasia');
+            await visiblePage(page, 'app-tab1').waitFor();
+            let stored = await keys(page);
+            assert.equal(stored['status'], '0', 'signed up, not yet activated');
+            assert.equal(stored['name'], 'Rina Wijaya');
+            const memberId = stored['member_id'];
+            assert.ok(memberId);
+            await page.waitForFunction(() => indexedDB.databases().then((dbs) => dbs.length > 0));
+            assert.equal(
+              ((await entry(page, 'my-data')) as { member_id: unknown }[])[0].member_id,
+              Number(memberId) || memberId,
+            );
+            const token = office.db
+              .prepare('SELECT member_id FROM push_tokens WHERE token = ?')
+              .get('journey-device-token') as { member_id: number };
+            assert.equal(String(token.member_id), memberId);
 
-      const canvas = createCanvas(64, 64);
-      const ctx = canvas.getContext('2d');
-      ctx.fillStyle = '#ff7a1a';
-      ctx.fillRect(0, 0, 64, 64);
-      const photo = canvas.toBuffer('image/jpeg').toString('base64');
-      await page.goto('/activation');
-      await visiblePage(page, 'app-activation').waitFor();
-      await page.evaluate((next) => (window.fakeDevice!.camera.next = next), photo);
-      await button(page, 'app-activation', 'Take a Photo').click();
-      await type(page, 'app-activation', 'Member Number', 'MB010002');
-      await button(page, 'app-activation', 'Submit').click();
-      assert.equal(await alertMessage(page), 'Congratulation!, Your Account has been Active ');
-      await visiblePage(page, 'app-login').waitFor();
-      assert.equal((await keys(page))['status'], '1', 'activated before signing in again');
-      await pressAlertButton(page, 'OK');
+            const canvas = createCanvas(64, 64);
+            const ctx = canvas.getContext('2d');
+            ctx.fillStyle = '#ff7a1a';
+            ctx.fillRect(0, 0, 64, 64);
+            const photo = canvas.toBuffer('image/jpeg').toString('base64');
+            await page.goto('/activation');
+            await visiblePage(page, 'app-activation').waitFor();
+            await page.evaluate((next) => (window.fakeDevice!.camera.next = next), photo);
+            await button(page, 'app-activation', 'Take a Photo').click();
+            await type(page, 'app-activation', 'Member Number', 'MB010002');
+            await button(page, 'app-activation', 'Submit').click();
+            assert.equal(await alertMessage(page), 'Congratulation!, Your Account has been Active ');
+            await visiblePage(page, 'app-login').waitFor();
+            assert.equal((await keys(page))['status'], '1', 'activated before signing in again');
+            await pressAlertButton(page, 'OK');
 
-      await signIn(phone, email, 'rina-rahasia');
-      await visiblePage(page, 'app-tab1').waitFor();
-      stored = await keys(page);
-      assert.equal(stored['status'], '1');
-      assert.equal(stored['member_id'], memberId);
-      assert.notEqual(stored['member_type'], '');
+            await signIn(phone, email, 'rina-rahasia');
+            await visiblePage(page, 'app-tab1').waitFor();
+            stored = await keys(page);
+            assert.equal(stored['status'], '1');
+            assert.equal(stored['member_id'], memberId);
+            assert.notEqual(stored['member_type'], '');
 
-      await page.goto('/login');
-      await visiblePage(page, 'app-login').locator('.forgot a').click();
-      await visiblePage(page, 'app-forgotpassword').waitFor();
-      await type(page, 'app-forgotpassword', 'Email', email);
-      await button(page, 'app-forgotpassword', 'Reset Password').click();
-      const told = await readAlert(page);
-      assert.equal(told.header, 'Message');
-      assert.match(told.message, /reset your password/);
-      await pressAlertButton(page, 'Okay');
-      await visiblePage(page, 'app-login').waitFor();
-      const mail = office.db.prepare('SELECT to_address FROM outbox WHERE to_address = ?').all(email);
-      assert.equal(mail.length, 1);
-      assert.deepEqual(phone.errors, []);
-    } finally {
-      await phone.context.close();
-      await office.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+            await page.goto('/login');
+            await visiblePage(page, 'app-login').locator('.forgot a').click();
+            await visiblePage(page, 'app-forgotpassword').waitFor();
+            await type(page, 'app-forgotpassword', 'Email', email);
+            await button(page, 'app-forgotpassword', 'Reset Password').click();
+            const told = await readAlert(page);
+            assert.equal(told.header, 'Message');
+            assert.match(told.message, /reset your password/);
+            await pressAlertButton(page, 'Okay');
+            await visiblePage(page, 'app-login').waitFor();
+            const mail = office.db.prepare('SELECT to_address FROM outbox WHERE to_address = ?').all(email);
+            assert.equal(mail.length, 1);
+            assert.deepEqual(phone.errors, []);
+          },
+          { device: { ios: true, token: 'journey-device-token' } },
+        ),
+      { pictures: false },
+    );
   });
 });

@@ -4,25 +4,23 @@
  * the about page, customer care and the events showcase.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
 import { alertMessage } from './support/alerts';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { gagal, heldReply, type Operation, type ReplyRow, ScriptedBackoffice } from './support/office';
 import { logged, pathOf, settle, visiblePage } from './support/page';
 import { newPhone, type Phone, pullToRefresh } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app.close());
+const app = appPerFile();
 
 const FOLDER = 'http://127.0.0.1:8101/internal_cashier/';
 const device = (page: Page) => page.evaluate(() => window.fakeDevice!);
 
 async function phoneWith(keys: Record<string, string> = {}): Promise<{ phone: Phone; office: ScriptedBackoffice }> {
-  const phone = await newPhone(app, { keys });
+  const phone = await newPhone(app(), { keys });
   const office = await ScriptedBackoffice.attach(phone);
   return { phone, office };
 }

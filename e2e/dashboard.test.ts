@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
 import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { gagal, intercept, type Operation, type Script, ScriptedBackoffice } from './support/office';
 import { logged, noIndicator, visiblePage } from './support/page';
 import { newPhone, type Phone, pullToRefresh } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 const PROFILE = 'member.getMemberProfile';
 const CARD = 'member.getMemberCard';
@@ -69,7 +67,7 @@ const timers = (page: Page) =>
   });
 
 async function member(options: { keys?: Record<string, string>; timers?: boolean } = {}) {
-  const phone = await newPhone(app, { keys: options.keys ?? { member_id: '7', status: '1' } });
+  const phone = await newPhone(app(), { keys: options.keys ?? { member_id: '7', status: '1' } });
   if (options.timers) await countTimers(phone);
   const office = await ScriptedBackoffice.attach(phone);
   office
@@ -285,7 +283,7 @@ describe('home dashboard: the card chain before the app', () => {
     const seen: string[] = [];
     page.on('request', (request) => seen.push(request.url()));
     // The app's script is held until the chain is through: the chain cannot lean on the app.
-    await intercept(phone.context, page, `${app.url}/main-*.js`, async (exchange) => {
+    await intercept(phone.context, page, `${app().url}/main-*.js`, async (exchange) => {
       await office.waitForCalls(DESIGN, 1, 10_000);
       while (!seen.some((url) => url.endsWith(PICTURE))) await new Promise((resolve) => setTimeout(resolve, 20));
       await exchange.forward(exchange.url);
@@ -526,7 +524,7 @@ describe('home dashboard: birthday', () => {
 
 describe('notification screens', () => {
   test('the list opens each notification; the detail keeps line breaks, runs no script, and goes back to the stored member', async () => {
-    const phone = await newPhone(app, { keys: { member_id: '9' } });
+    const phone = await newPhone(app(), { keys: { member_id: '9' } });
     const office = await ScriptedBackoffice.attach(phone);
     office
       .on('notif.all', [
@@ -578,7 +576,7 @@ describe('notification screens', () => {
   });
 
   test('a refused list is an empty screen under its header; a failed detail logs its status', async () => {
-    const phone = await newPhone(app, { keys: { member_id: '9' } });
+    const phone = await newPhone(app(), { keys: { member_id: '9' } });
     const office = await ScriptedBackoffice.attach(phone);
     office.on('notif.all', gagal()).on('notif.byid', { status: 401 });
     await phone.page.goto('/notification/9');

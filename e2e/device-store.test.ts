@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { button, type } from './support/forms';
 import { ScriptedBackoffice } from './support/office';
 import { visiblePage } from './support/page';
 import { keys, newPhone, type Phone } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 const LOGIN = 'login.login';
 const PROFILE = 'member.getMemberProfile';
@@ -48,7 +46,7 @@ async function profileAskedFor(office: ScriptedBackoffice, since: number): Promi
 
 describe('the device store on a device keeps the member in native storage', () => {
   test('the member stays signed in when the web storage is cleared, and sign-out empties the device', async () => {
-    const phone = await newPhone(app, { device: { nativeStore: true } });
+    const phone = await newPhone(app(), { device: { nativeStore: true } });
     const office = await answering(phone);
     const { page } = phone;
     await page.goto('/login');
@@ -92,7 +90,7 @@ describe('the device store on a device keeps the member in native storage', () =
   });
 
   test('a store that cannot be read starts the app signed out, says so, and keeps the member for the next start', async () => {
-    const phone = await newPhone(app, {
+    const phone = await newPhone(app(), {
       device: { nativeStore: true },
       nativeStore: { member_id: '7', status: '1', 'entry:my-data': JSON.stringify([MEMBER]) },
     });

@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
 import { CITIES, DISTRICTS, regions, SUBDISTRICTS } from './fixtures/regions';
 import { alertMessage, pressAlertButton } from './support/alerts';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { button, entries, input, isDisabled, leave, pick, settledMessage, type } from './support/forms';
 import { gagal, type Script, ScriptedBackoffice } from './support/office';
 import { logged, noIndicator, pathOf, snap, visiblePage } from './support/page';
 import { keys, newPhone, type Phone } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app.close());
+const app = appPerFile();
 
 const PROFILE = 'member.getMemberProfile';
 const UPDATE = 'signup.updateprofile';
@@ -65,7 +63,7 @@ function preloads(office: ScriptedBackoffice, delay = 0): ScriptedBackoffice {
 async function openEdit(
   options: { profile?: Script; preloadDelay?: number; path?: string } = {},
 ): Promise<{ phone: Phone; office: ScriptedBackoffice; page: Page }> {
-  const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
+  const phone = await newPhone(app(), { keys: { member_id: '7', status: '1' } });
   const office = preloads(regions(await ScriptedBackoffice.attach(phone)), options.preloadDelay);
   office.on(PROFILE, options.profile ?? member());
   await phone.page.goto(options.path ?? '/editprofile/7');

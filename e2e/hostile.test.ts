@@ -6,20 +6,18 @@
  * another host; every one of those fails the test.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { HOSTILE_ADDRESSES, OPENABLE } from '../src/app/testing/hostile/addresses';
 import { HARMLESS_MARKUP, HIT, HOSTILE_MARKUP } from '../src/app/testing/hostile/markup';
-import { type App, HOST, startApp } from './support/browser';
+import { appPerFile, HOST } from './support/browser';
 import { gagal, type ReplyRow, ScriptedBackoffice } from './support/office';
 import { screenshot, visiblePage } from './support/page';
 import { newPhone, type Phone } from './support/phone';
 import { RICH_TEXT_PLACES, RichTextPlace } from './hostile/places';
 import { ENDPOINTS } from '../src/app/core/endpoints';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 interface Watched {
   phone: Phone;
@@ -33,7 +31,7 @@ interface Watched {
 
 /** A phone on which every way a payload could give itself away is recorded. */
 async function watchedPhone(keys?: Record<string, string>): Promise<Watched> {
-  const phone = await newPhone(app, { keys });
+  const phone = await newPhone(app(), { keys });
   const hits: number[] = [];
   const dialogs: string[] = [];
   const outside: string[] = [];
@@ -43,7 +41,7 @@ async function watchedPhone(keys?: Record<string, string>): Promise<Watched> {
     void dialog.dismiss().catch(() => undefined);
   });
   await phone.context.route(
-    (url) => !url.href.startsWith(app.url) && !url.href.startsWith(HOST),
+    (url) => !url.href.startsWith(app().url) && !url.href.startsWith(HOST),
     (route) => {
       outside.push(route.request().url());
       return route.abort();

@@ -6,11 +6,11 @@
  */
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { ScriptedBackoffice } from './support/office';
 import { noIndicator, visiblePage } from './support/page';
 import { newPhone, type Phone } from './support/phone';
@@ -19,9 +19,7 @@ import { goodReplies, loadScreens } from './gates/run';
 const require = createRequire(import.meta.url);
 const { createCanvas, loadImage } = require('@napi-rs/canvas') as typeof import('@napi-rs/canvas');
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 /** The back office as the gate screens of the walk answer it (the home tab's rows where two screens share a call). */
 async function office(phone: Phone): Promise<ScriptedBackoffice> {
@@ -212,7 +210,7 @@ async function focusTaken(page: Page, screen: string): Promise<void> {
 
 describe('the keyboard alone', () => {
   test('Tab lands on the five tab buttons in order, and Enter and Space switch tabs', async () => {
-    const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
+    const phone = await newPhone(app(), { keys: { member_id: '7', status: '1' } });
     await office(phone);
     await phone.page.goto('/tabs/tab1');
     await visiblePage(phone.page, 'app-tab1').locator('.promo-slide').first().waitFor();
@@ -238,7 +236,7 @@ describe('the keyboard alone', () => {
   });
 
   test('a member signs in, visits the five tabs and buys merchandise with the keyboard alone, the focus shown at every step', async () => {
-    const phone = await newPhone(app);
+    const phone = await newPhone(app());
     const backoffice = await office(phone);
     const { page } = phone;
     await page.goto('/login');

@@ -3,19 +3,17 @@
  * the message screen shows within moments of the reply, its text cut short.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
 import { RICH_TEXT_MAX, SHOWN_MAX } from '../src/app/core/format';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { button, type } from './support/forms';
 import { addressOf, type Operation, type ReplyRow, ScriptedBackoffice } from './support/office';
 import { newPhone } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 /** From the reply having arrived to the text on screen. */
 const PROMPTLY_MS = 2000;
@@ -72,7 +70,7 @@ describe('messages of megabytes', () => {
     for (const size of [MB, 10 * MB]) {
       test(`${place.name} of ${size / MB} MB shows promptly, cut short`, async () => {
         for (const [shape, text] of SHAPES) {
-          const phone = await newPhone(app, { keys: place.keys });
+          const phone = await newPhone(app(), { keys: place.keys });
           const office = await ScriptedBackoffice.attach(phone);
           const { page } = phone;
           office.on(place.op, place.reply(text(size)));

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
 import { pressAlertButton, readAlert } from './support/alerts';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { gagal, type Script, ScriptedBackoffice } from './support/office';
 import { logged, pathOf, snap, tap, visiblePage } from './support/page';
 import {
@@ -18,9 +18,7 @@ import {
   seedEntries,
 } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app.close());
+const app = appPerFile();
 
 const PROFILE = 'member.getMemberProfile';
 const ABOUT = 'about';
@@ -86,7 +84,7 @@ interface Opened {
 async function openProfile(
   options: { keys?: Record<string, string>; myData?: unknown; profile?: Script; order?: boolean } = {},
 ): Promise<Opened> {
-  const phone = await newPhone(app, { keys: options.keys ?? ALL_KEYS });
+  const phone = await newPhone(app(), { keys: options.keys ?? ALL_KEYS });
   if (options.order) await recordSignOutOrder(phone);
   const office = await ScriptedBackoffice.attach(phone);
   office.on(PROFILE, options.profile ?? [budi()]);
@@ -269,7 +267,7 @@ describe('profile tab', () => {
       [{}, SIGNED_IN, null],
     ];
     for (const [deviceKeys, myData, body] of cases) {
-      const phone = await newPhone(app, { keys: deviceKeys });
+      const phone = await newPhone(app(), { keys: deviceKeys });
       const office = await ScriptedBackoffice.attach(phone);
       office.on(PROFILE, [budi()]);
       if (myData !== null) await seedEntries(phone, { 'my-data': myData });

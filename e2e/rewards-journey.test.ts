@@ -1,44 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { startBackoffice } from '../backoffice/src/server';
-
 import { pressAlertButton, readAlert } from './support/alerts';
-import { type App, startApp } from './support/browser';
-import { button, type } from './support/forms';
+import { appPerFile } from './support/browser';
 import { forwardTo } from './support/office';
 import { settle, visiblePage } from './support/page';
 import { keys, newPhone, type Phone } from './support/phone';
+import { signInAs, withReferenceBackoffice } from './support/journey';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app.close());
+const app = appPerFile();
 
 const BOUGHT = 'Selamat anda telah berhasil membeli merchandise dan ambil di outlet yang anda pilih';
 const BUY_FAILED = 'Anda gagal membeli merchandise';
 const ENTERED = 'Selamat anda telah berhasil mengikuti undian';
-
-type Office = Awaited<ReturnType<typeof startBackoffice>>;
-
-async function withOffice(work: (office: Office) => Promise<void>): Promise<void> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'rewards-journey-'));
-  const office = await startBackoffice({
-    dbFile: path.join(dir, 'bo.sqlite'),
-    reset: true,
-    picturesDir: path.join(dir, 'pictures'),
-  });
-  try {
-    await work(office);
-  } finally {
-    await office.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 const points = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
 const cardPoints = (page: Page) =>
@@ -82,16 +58,13 @@ async function outcome(page: Page): Promise<string> {
 
 describe('rewards against the reference back office', () => {
   test('buy a catalogue item and enter the draw: the home card and the back office agree on every point', async () => {
-    await withOffice(async (office) => {
-      const phone = await newPhone(app);
+    await withReferenceBackoffice('rewards-journey', async (office) => {
+      const phone = await newPhone(app());
       try {
         await forwardTo(phone, office.url);
         const { page } = phone;
         await page.goto('/login');
-        await visiblePage(page, 'app-login').waitFor();
-        await type(page, 'app-login', 'Email', 'andi@example.com');
-        await type(page, 'app-login', 'Password', 'andi1234');
-        await button(page, 'app-login', 'Log in').click();
+        await signInAs(page, 'andi@example.com', 'andi1234');
         const home = visiblePage(page, 'app-tab1');
         await page.waitForFunction(() =>
           /\d/.test(document.querySelector('app-tab1 .member-card .points')?.textContent ?? ''),
@@ -157,7 +130,7 @@ describe('rewards against the reference back office', () => {
   });
 
   test('a balance that covers exactly one purchase, two taps at once: one purchase, the other refused', async () => {
-    await withOffice(async (office) => {
+    await withReferenceBackoffice('rewards-journey', async (office) => {
       office.db.prepare('UPDATE members SET poin = 8000 WHERE member_id = 1').run();
       const andi = office.db
         .prepare('SELECT member_type_id AS member_type, outlet_id FROM members WHERE member_id = 1')
@@ -177,7 +150,7 @@ describe('rewards against the reference back office', () => {
       const phones: Phone[] = [];
       try {
         for (let i = 0; i < 2; i++) {
-          const phone = await newPhone(app, { keys: keysOfAndi });
+          const phone = await newPhone(app(), { keys: keysOfAndi });
           await forwardTo(phone, office.url);
           phones.push(phone);
           await phone.page.goto('/detailmerchandise/204');

@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
 import { alertCount, pressAlertButton, readAlert } from './support/alerts';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { type Answer, gagal, type Operation, ScriptedBackoffice } from './support/office';
 import { logged, noIndicator, pathOf, settle, snap, visiblePage } from './support/page';
 import { keys, newPhone, type Phone, pressDeviceBack, pullToRefresh } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app.close());
+const app = appPerFile();
 
 const LIST = 'merchandise.merchandise';
 const ITEM = 'merchandise.detailmerchandise';
@@ -75,7 +73,7 @@ async function member(
   office: ScriptedBackoffice;
   page: Page;
 }> {
-  const phone = await newPhone(app, { keys, timeLimit });
+  const phone = await newPhone(app(), { keys, timeLimit });
   const office = await ScriptedBackoffice.attach(phone);
   office.on(LIST, CATALOGUE).on(ITEM, item()).on(OUTLETS, OUTLET_ROWS).on(DRAW, draw());
   return { phone, office, page: phone.page };

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { button, type } from './support/forms';
 import { ScriptedBackoffice } from './support/office';
 import { visiblePage } from './support/page';
 import { newPhone } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 const PROFILE = 'member.getMemberProfile';
 const CARD = 'member.getMemberCard';
@@ -22,7 +20,7 @@ const signOut = () => (window as unknown as { signOutForTest: () => Promise<void
 describe('a session that ended changes nothing', () => {
   test('home-tab replies (profile, then card) that arrive after sign-out leave the store empty and the member signed out', async () => {
     for (const late of [PROFILE, CARD] as const) {
-      const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
+      const phone = await newPhone(app(), { keys: { member_id: '7', status: '1' } });
       const office = await ScriptedBackoffice.attach(phone);
       const profile = [{ member_id: '7', provinsi_id: '', kelurahan_id: '', status: '1', member_type: '2' }];
       office
@@ -45,7 +43,7 @@ describe('a session that ended changes nothing', () => {
   });
 
   test('the token-replacement listener saves nothing after sign-out', async () => {
-    const phone = await newPhone(app, { device: { ios: true, token: 'tok-1' } });
+    const phone = await newPhone(app(), { device: { ios: true, token: 'tok-1' } });
     const office = await ScriptedBackoffice.attach(phone);
     office
       .on('login.login', [

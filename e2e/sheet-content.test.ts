@@ -4,21 +4,19 @@
  * request each sends, what each shows, and an empty sheet when it is refused.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { gagal, ScriptedBackoffice } from './support/office';
 import { logged, visiblePage } from './support/page';
 import { newPhone, type Phone } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 const FOLDER = 'http://127.0.0.1:8101/internal_cashier/';
 
 async function phoneAt(): Promise<{ phone: Phone; office: ScriptedBackoffice }> {
-  const phone = await newPhone(app);
+  const phone = await newPhone(app());
   const office = await ScriptedBackoffice.attach(phone);
   await phone.page.goto('/tabs/tab1');
   await visiblePage(phone.page, 'app-tab1').waitFor();

@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { CDPSession, Page } from 'playwright-core';
 
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { gagal, ScriptedBackoffice } from './support/office';
 import { logged, visiblePage } from './support/page';
 import { newPhone, type Phone } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 const PROMOTIONS = [
   { promotion_id: '11', promotion_image: 'p11.png' },
@@ -35,7 +33,7 @@ interface SheetStyle {
 }
 
 async function phoneWithPromotions(height = 844): Promise<{ phone: Phone; office: ScriptedBackoffice }> {
-  const phone = await newPhone(app, {
+  const phone = await newPhone(app(), {
     keys: { member_id: '7', member_type: '2', outlet_id: '3' },
     viewport: { width: 390, height },
   });
@@ -297,7 +295,7 @@ describe('pull-up sheet drag', () => {
   });
 
   test('the lucky-draw placeholder sheet rests and travels 50 px', async () => {
-    const phone = await newPhone(app, { viewport: { width: 390, height: 700 } });
+    const phone = await newPhone(app(), { viewport: { width: 390, height: 700 } });
     await ScriptedBackoffice.attach(phone);
     await phone.page.goto('/tabs/tab1');
     await visiblePage(phone.page, 'app-tab1').waitFor();
@@ -359,7 +357,7 @@ describe('promotion list and promotion sheet', () => {
   });
 
   test('every entry asks again: the old grid stays until a success replaces it, a failure leaves it; null for missing keys', async () => {
-    const phone = await newPhone(app);
+    const phone = await newPhone(app());
     const office = await ScriptedBackoffice.attach(phone);
     let answer: unknown = PROMOTIONS;
     office.on('promotion.promotionAll', () => answer as never).on('about', gagal());
@@ -390,7 +388,7 @@ describe('promotion list and promotion sheet', () => {
   });
 
   test('home → "See All " → back arrow → "See All " again shows the previous grid until the reply, and keeps it on a failure', async () => {
-    const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
+    const phone = await newPhone(app(), { keys: { member_id: '7', status: '1' } });
     const office = await ScriptedBackoffice.attach(phone);
     let answer: unknown = PROMOTIONS;
     office

@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { ScriptedBackoffice } from './support/office';
 import { visiblePage } from './support/page';
 import { newPhone } from './support/phone';
 import { ROUTE_ROWS } from './route-rows';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 describe('tab shell and route table', () => {
   test('the app opens on the home tab inside the shell, with five named image buttons on a black bar', async () => {
     for (const start of ['/', '/tabs', '/tabs/']) {
-      const phone = await newPhone(app);
+      const phone = await newPhone(app());
       await ScriptedBackoffice.attach(phone);
       await phone.page.goto(start);
       await visiblePage(phone.page, 'app-tab1').waitFor();
@@ -50,7 +48,7 @@ describe('tab shell and route table', () => {
   });
 
   test("the page's icon is served", async () => {
-    const phone = await newPhone(app);
+    const phone = await newPhone(app());
     await ScriptedBackoffice.attach(phone);
     await phone.page.goto('/');
     const href = await phone.page.locator('link[rel="icon"]').evaluate((link) => (link as HTMLLinkElement).href);
@@ -61,7 +59,7 @@ describe('tab shell and route table', () => {
   });
 
   test('every path of the route table shows its screen', async () => {
-    const phone = await newPhone(app);
+    const phone = await newPhone(app());
     await ScriptedBackoffice.attach(phone);
     for (const [path, selector] of ROUTE_ROWS) {
       await phone.page.goto(path);
@@ -72,7 +70,7 @@ describe('tab shell and route table', () => {
   });
 
   test('a receipt path with one id instead of two matches no screen', async () => {
-    const phone = await newPhone(app);
+    const phone = await newPhone(app());
     await ScriptedBackoffice.attach(phone);
     await phone.page.goto('/detailtransaction/15');
     await phone.page.waitForTimeout(500);
@@ -82,7 +80,7 @@ describe('tab shell and route table', () => {
 
   test('the tab buttons open their tabs and keep the shell', async () => {
     // Signed in: the profile tab sends anyone else to sign-in.
-    const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
+    const phone = await newPhone(app(), { keys: { member_id: '7', status: '1' } });
     await ScriptedBackoffice.attach(phone);
     await phone.page.goto('/');
     await visiblePage(phone.page, 'app-tab1').waitFor();

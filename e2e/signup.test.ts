@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { button, entries, input, isDisabled, leave, message, pick, settledMessage, type } from './support/forms';
 import { addressOf, gagal, heldReply, type Operation, type ReplyRow, ScriptedBackoffice } from './support/office';
 import { pathOf, settle, snap, visiblePage } from './support/page';
 import { keys, newPhone, type Phone, pressDeviceBack } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 const SIGNUP = 'signup.insertsignup';
 const S = 'app-signup';
@@ -42,7 +40,7 @@ function regions(office: ScriptedBackoffice): ScriptedBackoffice {
 }
 
 async function openSignup(): Promise<{ phone: Phone; office: ScriptedBackoffice }> {
-  const phone = await newPhone(app);
+  const phone = await newPhone(app());
   const office = regions(await ScriptedBackoffice.attach(phone));
   await phone.page.goto('/login');
   await visiblePage(phone.page, 'app-login').waitFor();

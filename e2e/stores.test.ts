@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
 import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { type Answer, gagal, ScriptedBackoffice } from './support/office';
 import { logged, noIndicator, pathOf, settle, visiblePage } from './support/page';
 import { keys, newPhone } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app.close());
+const app = appPerFile();
 
 const STORES = 'store.storeAll';
 const CITIES = 'kota.kota';
@@ -60,7 +58,7 @@ const detail = (page: Page) => visiblePage(page, 'app-detailstore');
 const device = (page: Page) => page.evaluate(() => window.fakeDevice!);
 
 async function phoneWith(keysBefore: Record<string, string> = {}) {
-  const phone = await newPhone(app, { keys: keysBefore });
+  const phone = await newPhone(app(), { keys: keysBefore });
   const office = await ScriptedBackoffice.attach(phone);
   office
     .on(STORES, (call) => (call.json()['kota_id'] === '3273' ? BANDUNG : OUTLETS))

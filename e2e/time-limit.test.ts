@@ -4,20 +4,18 @@
  * reply came, and the device back button leads off the screen again.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
 import { pressAlertButton, readAlert } from './support/alerts';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { button, type } from './support/forms';
 import { type Operation, ScriptedBackoffice } from './support/office';
 import { pathOf, visiblePage } from './support/page';
 import { newPhone, pressDeviceBack } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app?.close());
+const app = appPerFile();
 
 const LIMIT = 1500;
 
@@ -61,7 +59,7 @@ const COVERING: Covering[] = [
 describe('a reply that never comes', () => {
   for (const c of COVERING) {
     test(`${c.name}: the indicator goes at the time limit, the failure is told, and the back button works`, async () => {
-      const phone = await newPhone(app, { keys: { member_id: '7', status: '1' }, timeLimit: LIMIT });
+      const phone = await newPhone(app(), { keys: { member_id: '7', status: '1' }, timeLimit: LIMIT });
       const office = await ScriptedBackoffice.attach(phone);
       const { page } = phone;
       // Answered, but long after the client has given up.

@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
 import { CITIES, regions } from './fixtures/regions';
 import { alertMessage, pressAlertButton } from './support/alerts';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { button, entries, input, isDisabled, leave, leaveChoice, pick, settledMessage, type } from './support/forms';
 import { gagal, type Script, ScriptedBackoffice } from './support/office';
 import { pathOf, snap, visiblePage } from './support/page';
 import { newPhone, type Phone, pressDeviceBack } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app.close());
+const app = appPerFile();
 
 const PROFILE = 'member.getMemberProfile';
 const UPDATE = 'signup.updatesignup';
@@ -30,7 +28,7 @@ const incomplete = {
 const complete = { ...incomplete, kota_id: '3171', kecamatan_id: '317101', kelurahan_id: '3171011001' };
 
 async function openCompletion(): Promise<{ phone: Phone; office: ScriptedBackoffice; page: Page }> {
-  const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
+  const phone = await newPhone(app(), { keys: { member_id: '7', status: '1' } });
   const office = regions(await ScriptedBackoffice.attach(phone));
   office.on(PROFILE, [incomplete]);
   await phone.page.goto('/updateaddress');
@@ -170,7 +168,7 @@ describe('address completion', () => {
   });
 
   test('the home tab sends an incomplete member here; once completed the member ends on the profile tab', async () => {
-    const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
+    const phone = await newPhone(app(), { keys: { member_id: '7', status: '1' } });
     const office = regions(await ScriptedBackoffice.attach(phone));
     let stored = false;
     office

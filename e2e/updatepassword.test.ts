@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
 import { alertMessage, pressAlertButton } from './support/alerts';
-import { type App, startApp } from './support/browser';
+import { appPerFile } from './support/browser';
 import { button, input, isDisabled, leave, settledMessage, type } from './support/forms';
 import { gagal, type Script, ScriptedBackoffice } from './support/office';
 import { pathOf, snap, visiblePage } from './support/page';
 import { newPhone, type Phone } from './support/phone';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app.close());
+const app = appPerFile();
 
 const CHANGE = 'member.updateMember';
 const P = 'app-updatepassword';
@@ -20,7 +18,7 @@ const SUCCESS = 'Update Profile successfully';
 const NOT_CHANGED = 'Update password failed, please try again';
 
 async function openChange(): Promise<{ phone: Phone; office: ScriptedBackoffice; page: Page }> {
-  const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
+  const phone = await newPhone(app(), { keys: { member_id: '7', status: '1' } });
   const office = await ScriptedBackoffice.attach(phone);
   await phone.page.goto('/updatepassword');
   await visiblePage(phone.page, P).waitFor();

@@ -1,28 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { type App, startApp } from './support/browser';
-import { ScriptedBackoffice } from './support/office';
+import { appPerFile } from './support/browser';
 import { logged, pathOf, settle, visiblePage } from './support/page';
-import { newPhone } from './support/phone';
+import { openMember } from './fixtures/member';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app.close());
+const app = appPerFile();
 
 const ALL = 'transaction.getTransactionAll';
 const POIN = 'transaction.Poin';
 const DETAIL = 'transaction.getTransactionDetail';
-const PROFILE = 'member.getMemberProfile';
 
-async function member() {
-  const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
-  const office = await ScriptedBackoffice.attach(phone);
-  office.on(PROFILE, [{ member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '3' }]);
-  return { phone, office, page: phone.page };
-}
+const member = () => openMember(app());
 
 const history = (page: Page) => visiblePage(page, 'app-history');
 const segmentButton = (page: Page, label: string) => history(page).locator('ion-segment-button', { hasText: label });

@@ -1,29 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
 import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
-import { type App, startApp } from './support/browser';
-import { type Answer, ScriptedBackoffice } from './support/office';
+import { appPerFile } from './support/browser';
+import { type Answer } from './support/office';
 import { logged, pathOf, settle, visiblePage } from './support/page';
-import { keys, newPhone } from './support/phone';
+import { keys } from './support/phone';
+import { openMember } from './fixtures/member';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app.close());
+const app = appPerFile();
 
 const RATE = 'rating';
-const PROFILE = 'member.getMemberProfile';
 const PENDING = { member_id: '7', status: '1', transaction_id: '41', status_rating: '1' };
-const ACTIVE = [{ member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '3' }];
-
-async function phoneWith(keysBefore: Record<string, string>) {
-  const phone = await newPhone(app, { keys: keysBefore });
-  const office = await ScriptedBackoffice.attach(phone);
-  office.on(PROFILE, ACTIVE);
-  return { phone, office, page: phone.page };
-}
+const phoneWith = (keys: Record<string, string>) => openMember(app(), { keys });
 
 const screen = (page: Page) => visiblePage(page, 'app-rating');
 const star = (page: Page, n: number) =>

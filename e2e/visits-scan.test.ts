@@ -5,32 +5,24 @@ import { Page } from 'playwright-core';
 
 import type { FakeScanAnswer } from '../src/app/platform/scanner.fake';
 import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
-import { type App, startApp } from './support/browser';
-import { ScriptedBackoffice } from './support/office';
+import { type App, appPerFile, startApp } from './support/browser';
+import { gagal, ScriptedBackoffice } from './support/office';
 import { logged, noIndicator, pathOf, settle, snap, visiblePage } from './support/page';
 import { newPhone } from './support/phone';
+import { MEMBER_KEYS, memberProfile, openMember } from './fixtures/member';
 
-let app: App;
-before(async () => (app = await startApp()));
-after(async () => app.close());
+const app = appPerFile();
 
 const SCAN = 'transaction.scanBarcode';
 const PROFILE = 'member.getMemberProfile';
 const PROMPT = 'Place a QR Code inside the scan area';
 
-async function member(keys: Record<string, string> = { member_id: '7', status: '1' }, { profile = true } = {}) {
-  const phone = await newPhone(app, { keys });
-  const office = await ScriptedBackoffice.attach(phone);
-  // The home tab the scan hands over to shows an activated member. (Without
-  // it the profile fails, so the keys stay as the test set them.)
-  if (profile) {
-    office.on(PROFILE, {
-      rows: [{ member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '3' }],
-      delay: 150,
-    });
-  }
-  return { phone, office, page: phone.page };
-}
+/**
+ * The home tab the scan hands over to shows an activated member. (Without the
+ * profile it fails, so the keys stay as the test set them.)
+ */
+const member = (keys: Record<string, string> = MEMBER_KEYS, { profile = true } = {}) =>
+  openMember(app(), { keys, profile: profile ? { rows: memberProfile(), delay: 150 } : gagal() });
 
 /** Counts indicators shown from now on. */
 const watchIndicators = (page: Page) =>
@@ -241,7 +233,7 @@ describe('visit scan: the browser form of the scanner', () => {
   async function browserScanner(camera: 'granted' | 'denied') {
     const phone = await newPhone(withCamera, { keys: { member_id: '7', status: '1' } });
     const office = await ScriptedBackoffice.attach(phone);
-    office.on(PROFILE, [{ member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '3' }]);
+    office.on(PROFILE, memberProfile());
     const { page } = phone;
     await page.goto('/tabs/tab1');
     await visiblePage(page, 'app-tab1').waitFor();
