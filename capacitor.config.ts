@@ -18,6 +18,15 @@ function lastWebBuild(): { configuration?: string; cleartext?: boolean } {
 
 const localBackOffice = lastWebBuild().cleartext === true;
 
+/**
+ * Push messaging stays out of the Android app: the back office takes device tokens from iOS alone, so on Android
+ * Firebase would only register the phone, and ask the member to allow notifications, for messages that can never
+ * come. Every other dependency is offered to the Android sync as usual (it keeps the ones that are plugins).
+ * tools/native-check.ts holds the synced project to the same list.
+ */
+const IOS_ONLY = ['@capacitor-firebase/messaging'];
+const dependencies = Object.keys(JSON.parse(readFileSync('package.json', 'utf8')).dependencies ?? {});
+
 const config: CapacitorConfig = {
   appId: 'club.barbershop.member',
   appName: 'Barbershop Club',
@@ -30,6 +39,7 @@ const config: CapacitorConfig = {
     contentInset: 'never',
   },
   android: {
+    includePlugins: dependencies.filter((name) => !IOS_ONLY.includes(name)),
     // The app is served from https://localhost: a plain-http back office is mixed content.
     allowMixedContent: localBackOffice,
     // Android 15 draws apps under the system bars: the web view keeps clear of them, as on earlier versions.

@@ -1,5 +1,5 @@
 /**
- * What the benchmarks share: building as `npm run build` does, the machine's
+ * What the benchmarks share: building as the npm build scripts do, the machine's
  * Chromium, and a build served as a static host serves it (compressed,
  * unknown paths falling back to index.html).
  */
@@ -21,7 +21,7 @@ export function chromePath() {
   throw new Error('No Chromium found: apt-get install -y chromium, or set CHROME_PATH');
 }
 
-/** Builds as npm run build does: the app with the chunk optimizer, the bare app as Ionic's starter has it. */
+/** Builds as the npm build scripts do: the app with the chunk optimizer, the bare app as Ionic's starter has it. */
 export function build(cwd, args, env = {}) {
   execFileSync('npx', ['ng', 'build', ...args], {
     cwd,

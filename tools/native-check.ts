@@ -3,10 +3,13 @@
  * stores require; each problem says what to add and where. `npm test` runs it (through lint):
  *
  *   tsx tools/native-check.ts             the committed projects
- *   tsx tools/native-check.ts --release   also what a release build adds by hand (Firebase files, signing)
+ *   tsx tools/native-check.ts --release   also what a release build adds by hand (the iOS Firebase file, signing,
+ *                                         pinned Swift packages)
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
+import plistFormat from 'plist';
 
 import { nativeVersion } from './native-version.mjs';
 
@@ -25,6 +28,8 @@ export function filesAt(root: string): Files {
 }
 
 const INFO_PLIST = 'ios/App/App/Info.plist';
+const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+const PACKAGE_RESOLVED = 'ios/App/App.xcodeproj/project.xcworkspace/xcshareddata/swiftpm/Package.resolved';
 const ENTITLEMENTS = 'ios/App/App/App.entitlements';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const APP_DELEGATE = 'ios/App/App/AppDelegate.swift';
@@ -37,7 +42,9 @@ const VARIABLES = 'android/variables.gradle';
 const ROOT_GRADLE = 'android/build.gradle';
 const WRAPPER = 'android/gradle/wrapper/gradle-wrapper.properties';
 const SETTINGS_GRADLE = 'android/capacitor.settings.gradle';
+const CAPACITOR_GRADLE = 'android/app/capacitor.build.gradle';
 const RES = 'android/app/src/main/res';
+const README = 'README.md';
 
 /** Google Play takes new apps and updates only at this target API level (from 31 August 2026). */
 export const STORE_API_LEVEL = 36;
@@ -51,6 +58,54 @@ const GRADLE_FOR_PLUGIN: Record<string, string> = {
   '8.12': '8.13',
   '8.13': '8.13',
 };
+/**
+ * Plugins that stay out of the Android app (`android.includePlugins` in capacitor.config.ts): the back office
+ * takes push tokens from iOS alone, so Android starts no push messaging at all.
+ */
+export const IOS_ONLY = ['@capacitor-firebase/messaging'];
+
+/**
+ * The required-reason APIs each plugin's own code uses (compiled into the app target, so the app's privacy
+ * manifest declares them), with the reason its README gives under "Apple Privacy Manifest Requirements".
+ * Capacitor, Firebase and Google Maps ship manifests of their own; the other installed plugins use none.
+ */
+export const REQUIRED_REASONS: Record<string, { category: string; reason: string }[]> = {
+  '@capacitor/preferences': [{ category: 'NSPrivacyAccessedAPICategoryUserDefaults', reason: 'CA92.1' }],
+  '@capacitor/filesystem': [{ category: 'NSPrivacyAccessedAPICategoryFileTimestamp', reason: 'C617.1' }],
+  '@capacitor/device': [{ category: 'NSPrivacyAccessedAPICategoryDiskSpace', reason: '85F4.1' }],
+};
+
+/** What the app sends to the back office, each kind with where it comes from. */
+export const COLLECTED: Record<string, string> = {
+  NSPrivacyCollectedDataTypeName: 'sign-up, activation',
+  NSPrivacyCollectedDataTypeEmailAddress: 'sign-up, sign-in, forgotten password',
+  NSPrivacyCollectedDataTypePhoneNumber: 'sign-up',
+  NSPrivacyCollectedDataTypePhysicalAddress: 'sign-up, address completion, edit profile',
+  NSPrivacyCollectedDataTypePhotosorVideos: 'the activation photo',
+  NSPrivacyCollectedDataTypeUserID: 'the member id',
+  NSPrivacyCollectedDataTypeDeviceID: 'the push token registered after sign-in',
+  NSPrivacyCollectedDataTypePurchaseHistory: 'visits recorded by scan, points spent',
+  NSPrivacyCollectedDataTypeOtherUserContent: "a rating's comment",
+  NSPrivacyCollectedDataTypeOtherDataTypes: 'the date of birth',
+};
+
+/**
+ * The device store's file: the Preferences plugin keeps everything in SharedPreferences under its default
+ * group, CapacitorStorage. Backups leave it behind so that a restored phone starts signed out.
+ */
+export const STORE_FILE = 'CapacitorStorage.xml';
+
+/** The splash pictures npm run assets writes for Android. */
+const ANDROID_SPLASHES = [
+  'drawable',
+  'drawable-night',
+  ...['port', 'land'].flatMap((turn) =>
+    ['', '-night'].flatMap((night) =>
+      ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((density) => `drawable-${turn}${night}-${density}`),
+    ),
+  ),
+].map((folder) => `${RES}/${folder}/splash.png`);
+
 /** Launcher icon edge in pixels for each density. */
 const ANDROID_ICON_SIZES: Record<string, number> = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
 const ANDROID_ICON_FILES = [
@@ -70,6 +125,60 @@ function plistValue(plist: string, key: string): string | null {
 
 function filledString(value: string | null): boolean {
   return value !== null && /^<string>\s*\S[^<]*<\/string>$/.test(value);
+}
+
+interface PrivacyManifest {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyTrackingDomains?: unknown[];
+  NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType?: string; NSPrivacyAccessedAPITypeReasons?: string[] }[];
+  NSPrivacyCollectedDataTypes?: {
+    NSPrivacyCollectedDataType?: string;
+    NSPrivacyCollectedDataTypeLinked?: boolean;
+    NSPrivacyCollectedDataTypeTracking?: boolean;
+    NSPrivacyCollectedDataTypePurposes?: string[];
+  }[];
+}
+
+/** A plist's top dictionary, or null when the text is missing or not a plist dictionary. */
+function parsePlist<T>(text: string | null): T | null {
+  if (text === null) return null;
+  try {
+    const value = plistFormat.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Swift package versions by identity from Package.resolved (formats 2 and 3), or null when there is none. */
+function resolvedPins(text: string | null): Map<string, string> | null {
+  if (text === null) return null;
+  try {
+    const { pins } = JSON.parse(text) as { pins?: { identity?: string; state?: { version?: string } }[] };
+    return new Map((pins ?? []).map((pin) => [pin.identity ?? '', pin.state?.version ?? '']));
+  } catch {
+    return new Map();
+  }
+}
+
+/** A section of the project file, from its Begin marker to its End marker ('' when it is not there). */
+function pbxSection(pbxproj: string, name: string): string {
+  const start = pbxproj.indexOf(`/* Begin ${name} section */`);
+  const end = pbxproj.indexOf(`/* End ${name} section */`);
+  return start >= 0 && end > start ? pbxproj.slice(start, end) : '';
+}
+
+/** The XML resource an attribute of the manifest's application names (`@xml/name`), or null. */
+function xmlResource(manifest: string, attribute: string): string | null {
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  return new RegExp(`${attribute}="@xml/([\\w.]+)"`).exec(application)?.[1] ?? null;
+}
+
+/** Whether a backup rule (or one section of it) leaves the device store's file out. */
+function excludesStore(rules: string): boolean {
+  return [...rules.matchAll(/<exclude\b[^>]*>/g)].some(
+    ([tag]) => /domain="sharedpref"/.test(tag) && new RegExp(`path="${STORE_FILE.replace('.', '\\.')}"`).test(tag),
+  );
 }
 
 function pngSize(png: Buffer | null): { width: number; height: number } | null {
@@ -127,8 +236,16 @@ export function checkNative(files: Files): string[] {
     `NSAppTransportSecurity must not be in ${INFO_PLIST}: the local-network exception is added only to a device build (the "Local network for the device build" phase in ${PBXPROJ})`,
   );
   need(
+    plistValue(plist, 'ITSAppUsesNonExemptEncryption') === '<false/>',
+    `ITSAppUsesNonExemptEncryption is missing: add it as false to ${INFO_PLIST} (the app uses only the system's HTTPS); without it App Store Connect holds every build for the export-compliance question`,
+  );
+  need(
     /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(files.text(ENTITLEMENTS) ?? ''),
     `the push capability is missing: add ${ENTITLEMENTS} with aps-environment (Xcode: Signing & Capabilities > + Push Notifications)`,
+  );
+  need(
+    !/com\.apple\.developer\.(icloud|ubiquity)/.test(files.text(ENTITLEMENTS) ?? ''),
+    `${ENTITLEMENTS} must not use iCloud: nothing of the member goes there (the device store is UserDefaults, which only the system's own backup of the phone holds)`,
   );
   const pbxproj = files.text(PBXPROJ) ?? '';
   const entitled = pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)?.length ?? 0;
@@ -144,6 +261,20 @@ export function checkNative(files: Files): string[] {
     /name = "Local network for the device build";/.test(pbxproj) && /NSAllowsLocalNetworking/.test(pbxproj),
     `the "Local network for the device build" run-script phase is missing from ${PBXPROJ}: a device build could not reach a plain-http back office`,
   );
+  const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]*);/g)].map((m) => m[1]);
+  need(
+    families.length >= 2 && families.every((f) => f === '1'),
+    `TARGETED_DEVICE_FAMILY must be 1 (iPhone only) in the App target's Debug and Release settings in ${PBXPROJ}: the layouts are checked at phone sizes only; an iPad app needs 768 × 1024 and 1024 × 768 in VIEWPORTS (e2e/gates/layout.ts) first`,
+  );
+  checkPrivacy(files, pkg, pbxproj, need);
+  const capacitorPm = /capacitor-swift-pm\.git", exact: "([^"]+)"/.exec(files.text(PACKAGE_SWIFT) ?? '')?.[1];
+  const pins = resolvedPins(files.text(PACKAGE_RESOLVED));
+  if (pins !== null && capacitorPm) {
+    need(
+      pins.get('capacitor-swift-pm') === capacitorPm,
+      `${PACKAGE_RESOLVED} does not pin capacitor-swift-pm ${capacitorPm} (${PACKAGE_SWIFT}): in Xcode, File > Packages > Resolve Package Versions, and commit the file`,
+    );
+  }
   const delegate = files.text(APP_DELEGATE) ?? '';
   for (const hook of [
     'capacitorDidRegisterForRemoteNotifications',
@@ -210,10 +341,17 @@ export function checkNative(files: Files): string[] {
     manifest.includes('<uses-permission android:name="android.permission.CAMERA" />'),
     `the camera permission is missing: add <uses-permission android:name="android.permission.CAMERA" /> to ${MANIFEST} (visit scan, activation photo)`,
   );
-  need(
-    manifest.includes('com.google.firebase.messaging.default_notification_icon'),
-    `the push notification icon is missing: add the com.google.firebase.messaging.default_notification_icon meta-data to ${MANIFEST}`,
-  );
+  checkBackups(files, manifest, need);
+  for (const [file, firebase] of [
+    [MANIFEST, /android\.permission\.POST_NOTIFICATIONS|com\.google\.firebase/],
+    [APP_GRADLE, /com\.google\.gms[.:]google-services|com\.google\.firebase/],
+    [ROOT_GRADLE, /com\.google\.gms[.:]google-services|com\.google\.firebase/],
+  ] as const) {
+    need(
+      !firebase.test(files.text(file) ?? ''),
+      `push messaging is set up for Android in ${file}: take it out; Android starts no push messaging, as the back office takes device tokens from iOS only (README, Native apps)`,
+    );
+  }
   need(
     !/usesCleartextTraffic="true"|networkSecurityConfig/.test(manifest),
     `${MANIFEST} must not allow cleartext: only a device build gets it, at sync (server.cleartext in capacitor.config.ts)`,
@@ -263,10 +401,26 @@ export function checkNative(files: Files): string[] {
     files.text(`${RES}/mipmap-anydpi-v26/ic_launcher.xml`) !== null,
     `the adaptive icon ${RES}/mipmap-anydpi-v26/ic_launcher.xml is missing: run npm run assets`,
   );
-  need(
-    files.bytes(`${RES}/drawable/splash.png`) !== null,
-    `the splash ${RES}/drawable/splash.png is missing: run npm run assets`,
-  );
+  for (const path of ANDROID_SPLASHES) {
+    need(pngSize(files.bytes(path)) !== null, `the splash ${path} is missing: run npm run assets`);
+  }
+  for (const path of [
+    'android/app/src/test/java/com/getcapacitor/myapp/ExampleUnitTest.java',
+    'android/app/src/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java',
+  ]) {
+    need(
+      files.text(path) === null,
+      `${path} is the template's example test, in a package that is not the app's: delete it`,
+    );
+  }
+  const java = /JavaVersion\.VERSION_(\d+)/.exec(files.text(CAPACITOR_GRADLE) ?? '')?.[1];
+  const readme = files.text(README) ?? '';
+  if (java) {
+    need(
+      new RegExp(`JDK ${java}\\b`).test(readme) && !new RegExp(`JDK (?!${java}\\b)\\d+`).test(readme),
+      `${README} must name JDK ${java} for the Android build: ${CAPACITOR_GRADLE} compiles with Java ${java}`,
+    );
+  }
 
   // --- plugins in step with package.json --------------------------------------------------
   const plugins = nativePlugins(pkg);
@@ -276,12 +430,22 @@ export function checkNative(files: Files): string[] {
   const ios = [...(files.text(PACKAGE_SWIFT) ?? '').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/(.+?)"/g)].map(
     (m) => m[1],
   );
-  for (const [platform, listed, file] of [
-    ['Android', android, SETTINGS_GRADLE],
-    ['iOS', ios, PACKAGE_SWIFT],
+  for (const plugin of IOS_ONLY.filter((p) => android.includes(p))) {
+    problems.push(
+      `push messaging is started on Android: ${plugin} is in ${SETTINGS_GRADLE}, but the back office takes device tokens from iOS only; keep it out of android.includePlugins in capacitor.config.ts and run npx cap sync`,
+    );
+  }
+  for (const [platform, listed, file, wanted] of [
+    [
+      'Android',
+      android.filter((p) => !IOS_ONLY.includes(p)),
+      SETTINGS_GRADLE,
+      plugins.filter((p) => !IOS_ONLY.includes(p)),
+    ],
+    ['iOS', ios, PACKAGE_SWIFT, plugins],
   ] as const) {
-    const missing = plugins.filter((p) => !listed.includes(p));
-    const extra = listed.filter((p) => !plugins.includes(p));
+    const missing = wanted.filter((p) => !listed.includes(p));
+    const extra = listed.filter((p) => !wanted.includes(p));
     need(
       missing.length === 0 && extra.length === 0,
       `the ${platform} plugin list (${file}) is out of step with package.json` +
@@ -293,19 +457,100 @@ export function checkNative(files: Files): string[] {
   return problems;
 }
 
+/** The app's privacy manifest: in the App target, no tracking, each installed plugin's reasons, what the app sends. */
+function checkPrivacy(
+  files: Files,
+  pkg: { dependencies?: Record<string, string> },
+  pbxproj: string,
+  need: (ok: boolean, problem: string) => void,
+): void {
+  const resources = pbxSection(pbxproj, 'PBXResourcesBuildPhase');
+  need(
+    /PrivacyInfo\.xcprivacy in Resources/.test(resources) &&
+      /path = PrivacyInfo\.xcprivacy;/.test(pbxSection(pbxproj, 'PBXFileReference')),
+    `PrivacyInfo.xcprivacy is not in the App target's resources in ${PBXPROJ}: add the file reference to the App group and the Resources phase, or the app ships without it`,
+  );
+  const manifest = parsePlist<PrivacyManifest>(files.text(PRIVACY));
+  if (manifest === null) {
+    need(
+      false,
+      `${PRIVACY} is missing: add the app's privacy manifest (required reasons, collected data, no tracking); App Store Connect refuses an upload whose required-reason APIs have no declared reason`,
+    );
+    return;
+  }
+  need(
+    manifest.NSPrivacyTracking === false && (manifest.NSPrivacyTrackingDomains ?? []).length === 0,
+    `${PRIVACY} must say NSPrivacyTracking false with no NSPrivacyTrackingDomains: the app tracks nobody`,
+  );
+  const accessed = manifest.NSPrivacyAccessedAPITypes ?? [];
+  for (const plugin of Object.keys(pkg.dependencies ?? {})) {
+    for (const { category, reason } of REQUIRED_REASONS[plugin] ?? []) {
+      need(
+        accessed.some(
+          (api) =>
+            api.NSPrivacyAccessedAPIType === category && (api.NSPrivacyAccessedAPITypeReasons ?? []).includes(reason),
+        ),
+        `${plugin} uses ${category}: declare it with the reason ${reason} in NSPrivacyAccessedAPITypes of ${PRIVACY} (the plugin's README, Apple Privacy Manifest Requirements)`,
+      );
+    }
+  }
+  const collected = manifest.NSPrivacyCollectedDataTypes ?? [];
+  for (const [type, where] of Object.entries(COLLECTED)) {
+    const entry = collected.find((c) => c.NSPrivacyCollectedDataType === type);
+    need(
+      entry?.NSPrivacyCollectedDataTypeLinked === true &&
+        entry.NSPrivacyCollectedDataTypeTracking === false &&
+        (entry.NSPrivacyCollectedDataTypePurposes ?? []).includes('NSPrivacyCollectedDataTypePurposeAppFunctionality'),
+      `${type} is not declared in NSPrivacyCollectedDataTypes of ${PRIVACY}: the app sends it (${where}); add it linked to the member, not for tracking, for app functionality`,
+    );
+  }
+}
+
+/** Android's backups (Auto Backup up to Android 11, data extraction from 12) leave the device store behind. */
+function checkBackups(files: Files, manifest: string, need: (ok: boolean, problem: string) => void): void {
+  const extraction = xmlResource(manifest, 'android:dataExtractionRules');
+  const extractionRules = extraction ? files.text(`${RES}/xml/${extraction}.xml`) : null;
+  need(
+    extractionRules !== null,
+    `android:dataExtractionRules is missing from the application in ${MANIFEST}: add it with ${RES}/xml/data_extraction_rules.xml excluding the device store (sharedpref ${STORE_FILE}), so a phone restored on Android 12 or later starts signed out`,
+  );
+  if (extractionRules !== null) {
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const rules = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(extractionRules)?.[1] ?? '';
+      need(
+        excludesStore(rules),
+        `${RES}/xml/${extraction}.xml does not exclude the device store from ${section}: add <exclude domain="sharedpref" path="${STORE_FILE}" /> to it, so the member's keys stay on the phone`,
+      );
+    }
+  }
+  const full = xmlResource(manifest, 'android:fullBackupContent');
+  const fullRules = full ? files.text(`${RES}/xml/${full}.xml`) : null;
+  need(
+    fullRules !== null,
+    `android:fullBackupContent is missing from the application in ${MANIFEST}: add it with ${RES}/xml/backup_rules.xml excluding the device store (sharedpref ${STORE_FILE}), so a phone restored on Android 11 or earlier starts signed out`,
+  );
+  if (fullRules !== null) {
+    need(
+      excludesStore(fullRules),
+      `${RES}/xml/${full}.xml does not exclude the device store: add <exclude domain="sharedpref" path="${STORE_FILE}" /> to it, so the member's keys stay on the phone`,
+    );
+  }
+}
+
+/** A Java properties file's values by key (`key=value` or `key: value`; `#` and `!` start comments). */
+function properties(text: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*([^#!\s=:][^=:]*?)\s*[=:]\s*(.*?)\s*$/.exec(line);
+    if (match) values.set(match[1], match[2]);
+  }
+  return values;
+}
+
 /** What a release build needs beyond the committed projects: the files and settings added by hand. */
 export function checkRelease(files: Files, env: Record<string, string | undefined>, appId: string): string[] {
   const problems: string[] = [];
-  const services = files.text('android/app/google-services.json');
-  if (services === null) {
-    problems.push(
-      'android/app/google-services.json is missing: download it from the Firebase console (Android app ' + appId + ')',
-    );
-  } else if (!services.includes(`"package_name": "${appId}"`)) {
-    problems.push(
-      `android/app/google-services.json is not for ${appId}: download the one for this app from the Firebase console`,
-    );
-  }
+  // Android has no Firebase file: it starts no push messaging (checkNative).
   const plist = files.text('ios/App/App/GoogleService-Info.plist');
   if (plist === null) {
     problems.push(
@@ -318,9 +563,27 @@ export function checkRelease(files: Files, env: Record<string, string | undefine
       `ios/App/App/GoogleService-Info.plist is not for ${appId}: download the one for this app from the Firebase console`,
     );
   }
-  if (files.text('android/keystore.properties') === null) {
+  const keystore = files.text('android/keystore.properties');
+  if (keystore === null) {
     problems.push(
       'android/keystore.properties is missing: storeFile, storePassword, keyAlias and keyPassword of the upload key',
+    );
+  } else {
+    const signing = properties(keystore);
+    const unset = ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'].filter((key) => !signing.get(key));
+    if (unset.length) problems.push(`android/keystore.properties does not set ${unset.join(', ')}`);
+    const storeFile = signing.get('storeFile');
+    // Gradle reads the path from android/ (rootProject.file), unless it is absolute.
+    const store = storeFile && (storeFile.startsWith('/') ? storeFile : `android/${storeFile}`);
+    if (store && files.bytes(store) === null) {
+      problems.push(
+        `the upload keystore ${store} (storeFile in android/keystore.properties) is missing: put the keystore there or correct the path`,
+      );
+    }
+  }
+  if (files.text(PACKAGE_RESOLVED) === null) {
+    problems.push(
+      `${PACKAGE_RESOLVED} is missing: open the project in Xcode, File > Packages > Resolve Package Versions, and commit the file, so every build takes the same Swift packages`,
     );
   }
   if (!env['APP_GOOGLE_MAPS_API_KEY'])

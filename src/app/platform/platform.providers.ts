@@ -23,7 +23,7 @@ import { Scanner } from './scanner';
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: DevicePlatform, useClass: CapacitorDevicePlatform },
   { provide: DeviceStorage, useFactory: () => deviceStorageFor(Capacitor.isNativePlatform(), inject(AppLog)) },
-  { provide: PushMessaging, useFactory: () => withDevChannel(new CapacitorPushMessaging()) },
+  { provide: PushMessaging, useFactory: () => withDevChannel(new CapacitorPushMessaging(inject(DevicePlatform))) },
   { provide: BackButton, useClass: IonicBackButton },
   { provide: CameraAdapter, useClass: CapacitorCamera },
   { provide: ExternalLinks, useClass: SystemExternalLinks },

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+
+import { DevicePlatform } from './device-platform';
 
 export interface PushMessage {
   title?: string;
@@ -28,16 +29,30 @@ export abstract class PushMessaging {
   }
 }
 
-/** On devices: the Firebase plugin. In a browser there is no token and no message. */
-@Injectable()
+/** The part of the Firebase plugin the adapter uses (tests hand in a stand-in). */
+export type FirebasePlugin = Pick<FirebaseMessagingPlugin, 'requestPermissions' | 'getToken' | 'addListener'>;
+
+const firebase = (): Promise<FirebasePlugin> =>
+  import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+
+/**
+ * On iPhones: the Firebase plugin. Anywhere else there is no token and no
+ * message. The back office takes device tokens from iOS alone, so on Android
+ * the plugin is not even loaded (nor built into the app): no notification
+ * prompt, no registration with Firebase for messages that could never come.
+ * In a browser Firebase delivers nothing.
+ */
 export class CapacitorPushMessaging extends PushMessaging {
-  private plugin() {
-    return import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  constructor(
+    private readonly platform: DevicePlatform,
+    private readonly load: () => Promise<FirebasePlugin> = firebase,
+  ) {
+    super();
   }
 
   async getToken(): Promise<string | null> {
-    if (!Capacitor.isNativePlatform()) return null;
-    const messaging = await this.plugin();
+    if (!this.platform.isIos()) return null;
+    const messaging = await this.load();
     const permission = await messaging.requestPermissions();
     if (permission.receive !== 'granted') return null;
     const { token } = await messaging.getToken();
@@ -45,19 +60,19 @@ export class CapacitorPushMessaging extends PushMessaging {
   }
 
   onTokenReplaced(listener: (token: string) => void): void {
-    if (!Capacitor.isNativePlatform()) return;
-    void this.plugin().then((messaging) => messaging.addListener('tokenReceived', ({ token }) => listener(token)));
+    if (!this.platform.isIos()) return;
+    void this.load().then((messaging) => messaging.addListener('tokenReceived', ({ token }) => listener(token)));
   }
 
   onMessage(listener: (message: PushMessage) => void): void {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!this.platform.isIos()) return;
     const deliver = (notification: { title?: string; body?: string; data?: unknown }) =>
       listener({
         title: notification.title,
         body: notification.body,
         data: (notification.data as Record<string, unknown> | undefined) ?? undefined,
       });
-    void this.plugin().then((messaging) => {
+    void this.load().then((messaging) => {
       // Received in the foreground…
       void messaging.addListener('notificationReceived', ({ notification }) => deliver(notification));
       // …or shown by the system while the app was in the background and tapped to open it.
