@@ -153,11 +153,11 @@ export class ImageViewerComponent implements OnDestroy {
   /** Set by Ionic: the modal this content lives in. */
   modal?: HTMLIonModalElement;
 
-  readonly zoomed = signal(false);
+  protected readonly zoomed = signal(false);
   readonly shift = signal(0);
-  readonly dragging = signal(false);
+  protected readonly dragging = signal(false);
   /** The screen below shows through as the picture is pulled down. */
-  readonly backdropOpacity = computed(() => 1 - Math.min(this.shift() / 400, 0.6));
+  protected readonly backdropOpacity = computed(() => 1 - Math.min(this.shift() / 400, 0.6));
 
   private readonly swiperRef = viewChild.required<ElementRef<SwiperContainer>>('swiper');
   private readonly stageRef = viewChild.required<ElementRef<HTMLElement>>('stage');
@@ -182,7 +182,7 @@ export class ImageViewerComponent implements OnDestroy {
     this.swipe?.destroy();
   }
 
-  toggleZoom(): void {
+  protected toggleZoom(): void {
     const zoom = this.swiperRef().nativeElement.swiper?.zoom;
     if (!zoom) return;
     if (zoom.scale > 1) zoom.out();

@@ -3,10 +3,11 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
 import { registerIcons } from '../core/icons';
+import { Paths } from '../core/paths';
 import { TabShellComponent } from '../core/startup/tab-shell.component';
 
 interface TabButton {
-  tab: string;
+  tab: 'tab1' | 'tab3' | 'tab4' | 'tab5' | 'tab6';
   image: string;
   width: number;
   label: string;
@@ -21,7 +22,8 @@ interface TabButton {
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage {
-  readonly buttons: readonly TabButton[] = [
+  protected readonly paths = Paths;
+  protected readonly buttons: readonly TabButton[] = [
     { tab: 'tab1', image: 'assets/imgs/home_.png', width: 50, label: 'Home' },
     { tab: 'tab6', image: 'assets/imgs/store_location.png', width: 40, label: 'Store locations' },
     { tab: 'tab3', image: 'assets/imgs/qr_code.png', width: 40, label: 'Scan visit QR code' },

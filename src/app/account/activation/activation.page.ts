@@ -37,13 +37,13 @@ export class ActivationPage {
   private readonly read = readAction();
   private readonly write = writeAction();
 
-  async takePhoto(): Promise<void> {
+  protected async takePhoto(): Promise<void> {
     const base64 = await this.camera.takePhoto();
     // A cancelled or failed camera leaves the earlier photo in place.
     if (base64) this.photo.set(JPEG_PREFIX + base64);
   }
 
-  submit(): void {
+  protected submit(): void {
     const photo = this.photo();
     const memberNumber = this.member_number.value;
     if (!photo || memberNumber === null || memberNumber === '') {

@@ -30,7 +30,7 @@ export class ForgotpasswordPage {
   readonly email = new FormControl<string | null>(null);
   private readonly write = writeAction({ loading: false });
 
-  submit(): void {
+  protected submit(): void {
     const email = this.email.value;
     if (email === null || email === '') {
       this.tell("Email can't be blank");

@@ -35,13 +35,13 @@ export class ClientPage implements ViewWillEnter {
   private readonly list = contentList('ourclient.clientAll');
 
   readonly client = this.list.rows;
-  readonly nameOf = (row: Client): unknown => row.client_name;
+  protected readonly nameOf = (row: Client): unknown => row.client_name;
 
   ionViewWillEnter(): void {
     this.list.load({ msg: 'yes' });
   }
 
-  doRefresh(event: Event): void {
+  protected doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
     this.list.load({ msg: 'yes' }, { done: () => void refresher.complete() });
   }
@@ -51,7 +51,7 @@ export class ClientPage implements ViewWillEnter {
   }
 
   /** A card without a photo has nothing to show full screen. */
-  view(row: Client): void {
+  protected view(row: Client): void {
     const src = this.picture(row);
     if (src !== null) void this.viewer.open({ src, alt: textOf(row.client_name) });
   }

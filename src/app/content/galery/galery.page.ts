@@ -29,14 +29,14 @@ export class GaleryPage implements ViewWillEnter {
   private readonly list = contentList('gallery.galleryAll');
 
   readonly galery = this.list.rows;
-  readonly nameOf = (row: Photo): unknown => row.nama_foto;
-  readonly caption = shortName;
+  protected readonly nameOf = (row: Photo): unknown => row.nama_foto;
+  protected readonly caption = shortName;
 
   ionViewWillEnter(): void {
     this.list.load({ msg: 'yes' });
   }
 
-  doRefresh(event: Event): void {
+  protected doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
     this.list.load({ msg: 'yes' }, { done: () => void refresher.complete() });
   }
@@ -46,13 +46,13 @@ export class GaleryPage implements ViewWillEnter {
   }
 
   /** A card without a photo has nothing to show full screen. */
-  view(row: Photo): void {
+  protected view(row: Photo): void {
     const src = this.picture(row);
     if (src !== null) void this.viewer.open({ src, alt: textOf(row.nama_foto) });
   }
 
   /** The link adapter refuses an address it must not open; the app stays where it is either way. */
-  openPost(row: Photo): void {
+  protected openPost(row: Photo): void {
     void this.links.open(textOf(row.instagram_link).trim());
   }
 }

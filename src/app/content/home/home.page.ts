@@ -33,7 +33,7 @@ export class HomePage {
   protected readonly paths = Paths;
   private readonly nav = inject(Nav);
 
-  readonly categories = CATEGORIES;
+  protected readonly categories = CATEGORIES;
   readonly events: readonly EventCard[] = [
     { picture: 'assets/pict1.jpeg', title: 'Fade masterclass: live on stage with our head barber' },
     { picture: 'assets/pict2.jpeg', title: LATER_TITLE },

@@ -42,7 +42,7 @@ export class ListpromotionPage implements ViewWillEnter {
     return this.sheets.open(ModalpromotionComponent, options, { id });
   }
 
-  gotoDetail(id: unknown): void {
+  protected gotoDetail(id: unknown): void {
     void this.openModal(SHEET_OPTIONS, id);
   }
 }

@@ -27,13 +27,13 @@ export class NewsletterPage implements ViewWillEnter {
     this.list.load({ msg: 'yes' });
   }
 
-  doRefresh(event: Event): void {
+  protected doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
     this.list.load({ msg: 'yes' }, { done: () => void refresher.complete() });
   }
 
   /** Null for a row without a cover: its entry keeps an empty slot. */
-  cover(file: unknown): string | null {
+  protected cover(file: unknown): string | null {
     return pictureUrl('news_images', file);
   }
 
@@ -41,7 +41,7 @@ export class NewsletterPage implements ViewWillEnter {
     return this.sheets.open(ModalnewsletterComponent, options, { id });
   }
 
-  gotoDetail(id: unknown): void {
+  protected gotoDetail(id: unknown): void {
     void this.openModal(SHEET_OPTIONS, id);
   }
 }

@@ -28,14 +28,14 @@ export class ProductPage implements ViewWillEnter {
   private readonly list = contentList('service.productAll');
 
   readonly product = this.list.rows;
-  readonly nameOf = (row: Product): unknown => row.product_name;
-  readonly caption = shortName;
+  protected readonly nameOf = (row: Product): unknown => row.product_name;
+  protected readonly caption = shortName;
 
   ionViewWillEnter(): void {
     this.list.load({ msg: 'yes' });
   }
 
-  doRefresh(event: Event): void {
+  protected doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
     this.list.load({ msg: 'yes' }, { done: () => void refresher.complete() });
   }
@@ -48,7 +48,7 @@ export class ProductPage implements ViewWillEnter {
     return this.sheets.open(ModalproductComponent, options, { id, status: 'product' });
   }
 
-  gotoDetail(id: unknown): void {
+  protected gotoDetail(id: unknown): void {
     void this.openModal(SHEET_OPTIONS, id);
   }
 }

@@ -41,14 +41,14 @@ export class Tab2Page {
   private readonly list = contentList('service.serviceAll');
 
   readonly services = this.list.rows;
-  readonly nameOf = (row: Service): unknown => row.product_name;
+  protected readonly nameOf = (row: Service): unknown => row.product_name;
 
   constructor() {
     // Inside the shell the framework tells only the shell it was entered.
     onTabEntry(routePath(inject(ActivatedRoute)), () => this.list.load({ msg: 'yes' }));
   }
 
-  doRefresh(event: Event): void {
+  protected doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
     this.list.load({ msg: 'yes' }, { done: () => void refresher.complete() });
   }
@@ -61,7 +61,7 @@ export class Tab2Page {
     return this.sheets.open(ModalproductComponent, options, { id, status: 'service' });
   }
 
-  gotoDetail(id: unknown): void {
+  protected gotoDetail(id: unknown): void {
     void this.openModal(SHEET_OPTIONS, id);
   }
 }

@@ -25,12 +25,12 @@ export class Tab4Page {
 
   /** What the call-centre row copies: the local form. */
   readonly phoneNumber = settings.carePhoneLocal;
-  readonly phoneShown = settings.carePhoneInternational;
-  readonly emailShown = settings.careEmailShown;
-  readonly logo = LOGO_URL;
+  protected readonly phoneShown = settings.carePhoneInternational;
+  protected readonly emailShown = settings.careEmailShown;
+  protected readonly logo = LOGO_URL;
 
   /** Copies the number; the app does not dial. */
-  launchDialer(): void {
+  protected launchDialer(): void {
     void this.copy(this.phoneNumber, 'No Telp copied', CARE_COPIED_MS);
   }
 
@@ -38,7 +38,7 @@ export class Tab4Page {
     void this.links.open(careMailLink(settings));
   }
 
-  whatsapp(): void {
+  protected whatsapp(): void {
     void this.links.open(careChatLink(settings));
   }
 }

@@ -134,7 +134,7 @@ export class CatalogueGridComponent<R> {
     { read: TemplateRef },
   );
 
-  hasCard(row: R): boolean {
+  protected hasCard(row: R): boolean {
     return textOf(this.name()(row)) !== '';
   }
 }

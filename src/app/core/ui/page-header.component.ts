@@ -87,7 +87,7 @@ export class PageHeaderComponent {
     registerIcons();
   }
 
-  goBack(): void {
+  protected goBack(): void {
     const path = this.back();
     if (path === undefined) return;
     if (path === 'history') {

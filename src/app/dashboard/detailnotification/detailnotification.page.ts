@@ -26,7 +26,7 @@ export class DetailnotificationPage implements OnInit {
   /** A reply value cut short before it is laid out: a title of megabytes would hold the screen for minutes. */
   readonly shown = shown;
   /** Back to the list of the member on this device, whichever list led here. */
-  readonly backPath = Paths.notification(inject(MemberSession).get('member_id'));
+  protected readonly backPath = Paths.notification(inject(MemberSession).get('member_id'));
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');

@@ -24,7 +24,7 @@ export class NotificationPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly list = readRows('notif.all', { errors: 'status' });
 
-  readonly notifications = this.list.rows;
+  protected readonly notifications = this.list.rows;
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');

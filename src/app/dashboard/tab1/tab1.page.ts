@@ -66,10 +66,10 @@ export class Tab1Page implements OnDestroy {
   private readonly watch = inject(NotificationWatch);
   private readonly birthday = inject(BirthdayClaim);
   /** The card unit; its pictures and outlet-name rule are read by the template. */
-  readonly memberCardUnit = inject(MemberCard);
+  protected readonly memberCardUnit = inject(MemberCard);
 
   readonly login = signal(false);
-  readonly Activation = signal(true);
+  protected readonly Activation = signal(true);
   readonly data = this.profile.rows;
   /** Known once an activated member's profile came; it then stays for the screen's life. */
   readonly member_id_ = signal<string | number | undefined>(undefined);
@@ -80,21 +80,21 @@ export class Tab1Page implements OnDestroy {
   readonly nama = this.memberCardUnit.nama;
   readonly valid = this.memberCardUnit.valid;
   readonly outlet = this.memberCardUnit.outlet;
-  readonly itemCard = this.memberCardUnit.itemCard;
+  protected readonly itemCard = this.memberCardUnit.itemCard;
   readonly typecard = this.memberCardUnit.typecard;
   readonly card = this.memberCardUnit.card;
-  readonly itemPrmotions = this.memberCardUnit.itemPrmotions;
-  readonly fitur = this.features.rows;
-  readonly fitur_ = signal(false);
-  readonly new = signal<string | null>(null);
+  protected readonly itemPrmotions = this.memberCardUnit.itemPrmotions;
+  protected readonly fitur = this.features.rows;
+  protected readonly fitur_ = signal(false);
+  protected readonly new = signal<string | null>(null);
   readonly notification = this.watch.notification;
 
-  readonly quickLinks = quickLinks(() => this.member_id_());
+  protected readonly quickLinks = quickLinks(() => this.member_id_());
 
   // --- entry and profile -------------------------------------------------------
 
   /** True one task after the page is made, so opening the app is two short tasks, not one long one. */
-  readonly bodyShown = trueNextTask();
+  protected readonly bodyShown = trueNextTask();
 
   constructor() {
     onTabEntry(Paths.tab1, () => this.enter());
@@ -160,7 +160,7 @@ export class Tab1Page implements OnDestroy {
     }
   }
 
-  hasBadge(): boolean {
+  protected hasBadge(): boolean {
     return this.watch.hasBadge();
   }
 
@@ -175,7 +175,7 @@ export class Tab1Page implements OnDestroy {
     );
   }
 
-  claimBirthday(): void {
+  protected claimBirthday(): void {
     this.birthday.claim(() => {
       this.memberCardUnit.showPoints();
       this.evaluateProfile();
@@ -184,7 +184,7 @@ export class Tab1Page implements OnDestroy {
 
   // --- controls ------------------------------------------------------------------------
 
-  bell(): void {
+  protected bell(): void {
     const memberId = this.session.get('member_id');
     // Nobody signed in: there is no list to open.
     if (memberId === null) return;
@@ -192,7 +192,7 @@ export class Tab1Page implements OnDestroy {
     void this.nav.open(Paths.notification(memberId));
   }
 
-  doRefresh(event: Event): void {
+  protected doRefresh(event: Event): void {
     const refresher = (event as RefresherCustomEvent).target;
     if (this.session.hasMember()) {
       this.loadProfile(refresher);
@@ -202,14 +202,14 @@ export class Tab1Page implements OnDestroy {
     }
   }
 
-  openLink(link: QuickLink): void {
+  protected openLink(link: QuickLink): void {
     const path = link.open();
     if (path !== null) void this.nav.open(path);
   }
 
-  readonly featurePicture = givenPictureUrl;
+  protected readonly featurePicture = givenPictureUrl;
 
-  featureTap(title: unknown): void {
+  protected featureTap(title: unknown): void {
     void this.nav.open(title === 'Undian' ? Paths.detailundian : Paths.merchandise);
   }
 
@@ -220,7 +220,7 @@ export class Tab1Page implements OnDestroy {
     return this.sheets.open(sheet, options, { id });
   }
 
-  gotoDetailPromotion(id: unknown): void {
+  protected gotoDetailPromotion(id: unknown): void {
     void this.openModalPromotion(SHEET_OPTIONS, id);
   }
 
@@ -234,15 +234,15 @@ export class Tab1Page implements OnDestroy {
     void this.openModalUndian(SHEET_OPTIONS);
   }
 
-  openActivation(): void {
+  protected openActivation(): void {
     void this.nav.open(Paths.activation);
   }
 
-  openLogin(): void {
+  protected openLogin(): void {
     void this.nav.open(Paths.login);
   }
 
-  openAllPromotions(): void {
+  protected openAllPromotions(): void {
     void this.nav.open(Paths.listpromotion);
   }
 }

@@ -70,7 +70,7 @@ export class Tab5Page {
   protected readonly rows = PROFILE_ROWS;
   private readonly profile = readRows('member.getMemberProfile', { errors: '401' });
   /** The last profile that came; kept over re-entries and failed reloads. */
-  readonly personal = this.profile.rows;
+  protected readonly personal = this.profile.rows;
   /** Whose profile this is: the signed-in reply's member, kept over re-entries. */
   readonly memberId = signal<MemberId | undefined>(undefined);
   private asking = false;
@@ -120,7 +120,7 @@ export class Tab5Page {
     this.profile.load({ member_id: memberId }, { done: () => void refresher?.complete() });
   }
 
-  doRefresh(event: Event): void {
+  protected doRefresh(event: Event): void {
     this.loadProfile((event as RefresherCustomEvent).target);
   }
 
@@ -142,11 +142,11 @@ export class Tab5Page {
     return recordText(row[field]);
   }
 
-  editProfile(): void {
+  protected editProfile(): void {
     void this.nav.open(Paths.editprofile(this.memberId()));
   }
 
-  changePassword(): void {
+  protected changePassword(): void {
     void this.nav.open(Paths.updatepassword);
   }
 
@@ -154,11 +154,11 @@ export class Tab5Page {
     void this.nav.open(Paths.history(this.memberId()));
   }
 
-  terms(): Promise<void> {
+  protected terms(): Promise<void> {
     return this.sheets.open(ModaltcComponent, SHEET_OPTIONS, {});
   }
 
-  async logout(): Promise<void> {
+  protected async logout(): Promise<void> {
     // A second tap while the question is up asks nothing more.
     if (this.asking) return;
     this.asking = true;

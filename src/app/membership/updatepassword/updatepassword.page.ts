@@ -31,7 +31,7 @@ export class UpdatepasswordPage {
   private readonly write = writeAction();
 
   readonly password = signal('');
-  readonly repassword = signal('');
+  protected readonly repassword = signal('');
   private readonly left = signal<Record<Field, boolean>>({ password: false, repassword: false });
 
   /** The pair is judged together, so a later change to either field unmatches them. */

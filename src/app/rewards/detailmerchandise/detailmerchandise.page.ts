@@ -13,6 +13,7 @@ import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { RichTextPipe } from '../../core/rich-text.pipe';
+import { ShownPipe } from '../../core/shown.pipe';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { ImageViewer } from '../../platform/image-viewer';
@@ -37,7 +38,7 @@ export const PURCHASE_TEXTS = {
 @Component({
   selector: 'app-detailmerchandise',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonSelect, IonSelectOption, PageHeaderComponent, RichTextPipe],
+  imports: [IonContent, IonFooter, IonSelect, IonSelectOption, PageHeaderComponent, RichTextPipe, ShownPipe],
   host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },
   templateUrl: './detailmerchandise.page.html',
   styleUrl: './detailmerchandise.page.scss',
@@ -63,7 +64,7 @@ export class DetailmerchandisePage implements ViewWillEnter {
    */
   readonly outlet = signal<Outlet | ''>('');
   /** The choice popover is a dialog named like the field, for screen readers. */
-  readonly popover = {
+  protected readonly popover = {
     cssClass: 'outlet-popover',
     htmlAttributes: { role: 'dialog', 'aria-label': 'Outlet pengambilan' },
   };
@@ -108,21 +109,19 @@ export class DetailmerchandisePage implements ViewWillEnter {
   }
 
   /** Every newline as two line breaks, then cleaned like all rich text. */
-  description(item: Item): string {
+  protected description(item: Item): string {
     return shown(item.description, RICH_TEXT_MAX).replace(/\r?\n/g, '<br><br>');
   }
 
-  readonly text = shown;
-
-  view(item: Item): void {
+  protected view(item: Item): void {
     void this.viewer.open({ src: this.picture(item), alt: shown(item.product_name) });
   }
 
-  choose(value: unknown): void {
+  protected choose(value: unknown): void {
     this.outlet.set(this.outlets().find((row) => row === value) ?? '');
   }
 
-  buy(): void {
+  protected buy(): void {
     if (this.spend.busy()) return;
     const outlet = this.outlet();
     if (outlet === '') {

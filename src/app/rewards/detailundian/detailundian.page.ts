@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 
-import { RICH_TEXT_MAX, shown } from '../../core/format';
+import { RICH_TEXT_MAX } from '../../core/format';
 import { RowOf } from '../../core/api.service';
 import { imageUrl } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
+import { ShownPipe } from '../../core/shown.pipe';
 import { Ui } from '../../core/ui.service';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { ImageViewer } from '../../platform/image-viewer';
@@ -32,7 +33,7 @@ export const DRAW_TEXTS = {
 @Component({
   selector: 'app-detailundian',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, PageHeaderComponent],
+  imports: [IonContent, IonFooter, PageHeaderComponent, ShownPipe],
   templateUrl: './detailundian.page.html',
   styleUrl: './detailundian.page.scss',
 })
@@ -45,7 +46,7 @@ export class DetailundianPage implements OnInit {
 
   private readonly draw = readRows('undian.detailundian', { errors: 'status', marker: 'quiet' });
 
-  readonly draws = this.draw.rows;
+  protected readonly draws = this.draw.rows;
   /** The entry price of row 0, with the kind the reply gave it. */
   readonly price = signal<string | number | undefined>(undefined);
   readonly texts = DRAW_TEXTS;
@@ -59,13 +60,14 @@ export class DetailundianPage implements OnInit {
   }
 
   /** A description, cut only far beyond any real one. */
-  readonly text = (value: unknown): string => shown(value, RICH_TEXT_MAX);
+  /** The description is the draw's own text: as long as rich text may be. */
+  protected readonly textMax = RICH_TEXT_MAX;
 
-  view(draw: Draw): void {
+  protected view(draw: Draw): void {
     void this.viewer.open({ src: this.picture(draw), alt: 'Undian' });
   }
 
-  redeem(): void {
+  protected redeem(): void {
     if (this.spend.busy()) return;
     // Nothing to enter: sending would leave the outcome to a guess.
     if (this.draws().length === 0) {

@@ -41,7 +41,7 @@ export class MerchandisePage implements ViewWillEnter {
   private readonly list = contentList('merchandise.merchandise');
 
   readonly items = this.list.rows;
-  readonly nameOf = (item: Item): unknown => item.product_name;
+  protected readonly nameOf = (item: Item): unknown => item.product_name;
 
   constructor() {
     // Once per creation, before anything is loaded.
@@ -52,7 +52,7 @@ export class MerchandisePage implements ViewWillEnter {
     this.load();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(event: RefresherCustomEvent): void {
     this.load(() => void event.target.complete());
   }
 
@@ -66,7 +66,7 @@ export class MerchandisePage implements ViewWillEnter {
     return imageUrl('product_images', item.img);
   }
 
-  caption(item: Item): string {
+  protected caption(item: Item): string {
     return shortName(textOf(item.product_name));
   }
 

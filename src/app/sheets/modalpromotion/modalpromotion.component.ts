@@ -40,7 +40,7 @@ export class ModalpromotionComponent extends PullUpSheet {
 
   /** The content list: the record reply. */
   readonly product = this.rows;
-  readonly getText = getText;
+  protected readonly getText = getText;
 
   protected record(): SheetRecord {
     return { op: 'promotion.byid', body: { promotion_id: this.id() } };

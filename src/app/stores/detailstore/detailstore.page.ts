@@ -66,8 +66,8 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly detail = readRows('store.detailStore', { errors: 'status', loading: true });
   readonly outlet = this.detail.rows;
   /** Why the map area is empty, once that is known. */
-  readonly mapNote = signal('');
-  readonly behind = this.maps.drawsBehind;
+  protected readonly mapNote = signal('');
+  protected readonly behind = this.maps.drawsBehind;
 
   private entered = false;
   private built = false;
@@ -90,12 +90,12 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
     this.map = null;
   }
 
-  hours(row: RowOf<'store.detailStore'>): string {
+  protected hours(row: RowOf<'store.detailStore'>): string {
     return 'Buka pukul ' + this.shown(row.outlet_open) + ' - ' + this.shown(row.outlet_close);
   }
 
   /** Directions need the position the map needs: without one the member is told so, as the map area does. */
-  async direction(): Promise<void> {
+  protected async direction(): Promise<void> {
     const row = this.outlet()[0];
     const link = directionLink(row?.lat, row?.lon);
     if (link === null || !(await this.links.open(link))) void this.ui.alert({ message: NO_POSITION });

@@ -36,7 +36,7 @@ export class FilterstorePage implements OnInit {
   // A list that does not come is told to the member; only a failed exchange is logged.
   private readonly cityList = readRows('kota.kota', { errors: 'status', marker: 'quiet' });
 
-  readonly cities = this.cityList.rows;
+  protected readonly cities = this.cityList.rows;
   readonly chosen = signal<string>('');
   /** The choices' popover is a dialog named after the field, for screen readers. */
   protected readonly popover = {
@@ -62,7 +62,7 @@ export class FilterstorePage implements OnInit {
     }
   }
 
-  idOf(row: RowOf<'kota.kota'>): string {
+  protected idOf(row: RowOf<'kota.kota'>): string {
     return textOf(row.kota_id);
   }
 
@@ -70,7 +70,7 @@ export class FilterstorePage implements OnInit {
     this.chosen.set(textOf(value));
   }
 
-  submit(): void {
+  protected submit(): void {
     this.store.set('kota', this.chosen());
     void this.nav.open(Paths.tab6);
   }

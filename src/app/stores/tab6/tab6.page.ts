@@ -37,7 +37,7 @@ export class Tab6Page {
   private readonly outlets = readRows('store.storeAll', { errors: '401' });
   readonly stores = this.outlets.rows;
   /** Outlets without an id cannot be opened and are not listed. */
-  readonly outletRows = computed(() => this.stores().filter((row) => this.hasId(row.outlet_id)));
+  protected readonly outletRows = computed(() => this.stores().filter((row) => this.hasId(row.outlet_id)));
 
   constructor() {
     onTabEntry(Paths.tab6, () => this.load());
@@ -55,11 +55,11 @@ export class Tab6Page {
     return textOf(id) !== '';
   }
 
-  hours(row: RowOf<'store.storeAll'>): string {
+  protected hours(row: RowOf<'store.storeAll'>): string {
     return 'Buka pukul ' + this.shown(row.outlet_open) + ' - ' + this.shown(row.outlet_close);
   }
 
-  distance(row: RowOf<'store.storeAll'>): string {
+  protected distance(row: RowOf<'store.storeAll'>): string {
     return ' Distance ' + this.shown(row.jarak) + ' KM ';
   }
 

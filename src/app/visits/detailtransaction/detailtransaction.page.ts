@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { RowOf } from '../../core/api.service';
 import { money, shown, textOf } from '../../core/format';
+import { ShownPipe } from '../../core/shown.pipe';
 import { LOGO_URL } from '../../core/images';
 import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';
@@ -22,7 +23,7 @@ export function linePrice(value: unknown): string {
 @Component({
   selector: 'app-detailtransaction',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, PageHeaderComponent, ShownPipe],
   templateUrl: './detailtransaction.page.html',
   styleUrl: './detailtransaction.page.scss',
 })
@@ -31,15 +32,14 @@ export class DetailtransactionPage implements OnInit {
   private readonly session = inject(MemberSession);
   private readonly receipt = readRows('transaction.getTransactionDetail', { errors: 'status' });
 
-  readonly logo = LOGO_URL;
-  readonly text = shown;
-  readonly money = money;
-  readonly linePrice = linePrice;
+  protected readonly logo = LOGO_URL;
+  protected readonly money = money;
+  protected readonly linePrice = linePrice;
   readonly lines = this.receipt.rows;
   /** Row 0 carries the transaction's own fields. */
   readonly head = computed<Partial<Line>>(() => this.lines()[0] ?? {});
-  readonly capster = computed(() => shown(this.head().capster_name));
-  readonly facts = computed(() => {
+  protected readonly capster = computed(() => shown(this.head().capster_name));
+  protected readonly facts = computed(() => {
     const head = this.head();
     return [
       { label: 'No transaction.', value: shown(head.transaction_number) },

@@ -6,7 +6,8 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 import { RowOf } from '../../core/api.service';
-import { shown, textOf } from '../../core/format';
+import { textOf } from '../../core/format';
+import { ShownPipe } from '../../core/shown.pipe';
 import { Nav } from '../../core/nav.service';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
@@ -26,6 +27,7 @@ const filled = (value: unknown): boolean => textOf(value) !== '';
   selector: 'app-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ShownPipe,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -44,13 +46,12 @@ export class HistoryPage implements OnInit {
   private readonly transactionList = readRows('transaction.getTransactionAll', { errors: '401', latest: true });
   private readonly pointList = readRows('transaction.Poin', { errors: '401', latest: true });
 
-  readonly segment = signal<Segment>('transaction');
+  protected readonly segment = signal<Segment>('transaction');
   readonly transactions = this.transactionList.rows;
   readonly points = this.pointList.rows;
-  readonly transactionCards = computed(() => this.transactions().filter((row) => filled(row.transaction_number)));
-  readonly pointCards = computed(() => this.points().filter((row) => filled(row.poin_history_id)));
+  protected readonly transactionCards = computed(() => this.transactions().filter((row) => filled(row.transaction_number)));
+  protected readonly pointCards = computed(() => this.points().filter((row) => filled(row.poin_history_id)));
   /** As sent (only an absurdly long value is cut). */
-  readonly text = shown;
 
   private memberId: string | null = null;
 
@@ -60,7 +61,7 @@ export class HistoryPage implements OnInit {
   }
 
   /** A tap reloads the segment's list even when it is already the selected one. */
-  tap(segment: Segment): void {
+  protected tap(segment: Segment): void {
     this.segment.set(segment);
     if (segment === 'transaction') this.loadTransactions();
     else this.loadPoints();

@@ -37,26 +37,26 @@ export class RatingPage {
   // taken, would only send the same rating again (then without a transaction).
   private readonly write = writeAction({ loading: false, once: true });
 
-  readonly logo = LOGO_URL;
-  readonly stars = [1, 2, 3, 4, 5] as const;
-  readonly commentLimit = COMMENT_LIMIT;
-  readonly submitLabel = ' Submit';
-  readonly rate = signal(0);
-  readonly comment = signal('');
+  protected readonly logo = LOGO_URL;
+  protected readonly stars = [1, 2, 3, 4, 5] as const;
+  protected readonly commentLimit = COMMENT_LIMIT;
+  protected readonly submitLabel = ' Submit';
+  protected readonly rate = signal(0);
+  protected readonly comment = signal('');
 
   constructor() {
     registerIcons();
   }
 
-  setRate(stars: number): void {
+  protected setRate(stars: number): void {
     this.rate.set(stars);
   }
 
-  setComment(value: string | null | undefined): void {
+  protected setComment(value: string | null | undefined): void {
     this.comment.set((value ?? '').slice(0, COMMENT_LIMIT));
   }
 
-  submit(): void {
+  protected submit(): void {
     const rate = this.rate();
     if (rate === 0) {
       void this.ui.alert({ message: 'Minimum rating of 1 star' });
