@@ -38,7 +38,10 @@ export const PURCHASE_TEXTS = {
   selector: 'app-detailmerchandise',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonFooter, IonSelect, IonSelectOption, PageHeaderComponent, RichTextPipe],
-  host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },
+  host: {
+    '(document:ionPopoverWillPresent)': 'plainChoiceList($event)',
+    '(document:ionPopoverDidPresent)': 'focusChoice($event)',
+  },
   templateUrl: './detailmerchandise.page.html',
   styleUrl: './detailmerchandise.page.scss',
 })
@@ -101,6 +104,24 @@ export class DetailmerchandisePage implements ViewWillEnter {
     if (popover.classList.contains('outlet-popover')) {
       popover.querySelector('ion-list[role="list"]')?.setAttribute('role', 'presentation');
     }
+  }
+
+  /**
+   * The framework moves the focus to the chosen outlet while the list is
+   * still hidden, where it cannot land, and then to the popover itself, where
+   * the arrow keys move nothing. Put it on the chosen outlet (or the first)
+   * once the list shows: from there the framework's own keys work, the
+   * arrows move, Enter and Space take the outlet, Escape closes, and the
+   * focus goes back to the choice.
+   */
+  protected focusChoice(event: Event): void {
+    const popover = event.target as HTMLElement;
+    if (!popover.classList.contains('outlet-popover')) return;
+    if (document.activeElement?.closest('ion-radio') && popover.contains(document.activeElement)) return;
+    const radio =
+      popover.querySelector<HTMLIonRadioElement>('ion-radio.radio-checked') ??
+      popover.querySelector<HTMLIonRadioElement>('ion-radio:not(.radio-disabled)');
+    void radio?.setFocus();
   }
 
   picture(item: Item): string {
