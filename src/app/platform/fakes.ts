@@ -83,12 +83,15 @@ export class FakeExternalLinks extends ExternalLinks {
   readonly opened: string[] = [];
   /** Refused addresses, as given. */
   readonly refused: string[] = [];
+  /** The system declines every good address (no app for it), as a device may. */
+  declines = false;
   async open(address: string): Promise<boolean> {
     const target = await judgedAddress(address);
     if (target === null) {
       this.refused.push(address);
       return false;
     }
+    if (this.declines) return false;
     this.opened.push(target);
     return true;
   }
