@@ -8,42 +8,18 @@ import { createCanvas } from '@napi-rs/canvas';
 
 import { startBackoffice } from '../backoffice/src/server';
 
-import {
-  alertCount,
-  alertMessage,
-  button,
-  entries,
-  entry,
-  input,
-  isDisabled,
-  keys,
-  pathOf,
-  pick,
-  pressDeviceBack,
-  snap,
-  TestWindow,
-  type,
-} from './forms';
-import {
-  App,
-  Phone,
-  PhoneOptions,
-  ScriptedBackoffice,
-  forwardTo,
-  gagal,
-  logged,
-  newPhone,
-  pressAlertButton,
-  readAlert,
-  startApp,
-  visiblePage,
-} from './harness';
+import { alertCount, alertMessage, pressAlertButton, readAlert } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { button, entries, input, isDisabled, pick, type } from './support/forms';
+import { forwardTo, gagal, type ReplyRow, ScriptedBackoffice } from './support/office';
+import { logged, pathOf, snap, visiblePage } from './support/page';
+import { entry, keys, newPhone, type Phone, type PhoneOptions, pressDeviceBack } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app?.close());
 
-const LOGIN = 'login.php?type=login';
+const LOGIN = 'login.login';
 const SIGNED_IN = [
   {
     msg: 'success',
@@ -139,7 +115,7 @@ describe('sign-in', () => {
   test('a reply with no usable member id is a failed sign-in too: told, nothing stored', async () => {
     const { phone, office } = await phoneAt('/login');
     const row = SIGNED_IN[0];
-    const replies: [string, unknown[], string][] = [
+    const replies: [string, ReplyRow<'login.login'>[], string][] = [
       ['every field null', [Object.fromEntries(Object.keys(row).map((field) => [field, null]))], ''],
       ['no member id', [{ ...row, member_id: undefined }], ''],
       ['an empty member id', [{ ...row, member_id: '' }], ''],
@@ -218,7 +194,7 @@ describe('sign-in', () => {
     for (const [k, v] of Object.entries(stored)) assert.equal(afterReload[k], v, `${k} after a reload`);
     assert.deepEqual(await entry(phone.page, 'my-data'), SIGNED_IN);
 
-    assert.equal(office.callsTo('savetoken.php').length, 0);
+    assert.equal(office.callsTo('savetoken').length, 0);
     await done(phone);
   });
 });
@@ -226,9 +202,9 @@ describe('sign-in', () => {
 describe('push-token registration on iOS', () => {
   test('saves the device token after sign-in, and each replacement later, coming back to the tabs each time', async () => {
     const { phone, office } = await phoneAt('/login', { device: { ios: true, token: 'tok-1' } });
-    office.on(LOGIN, SIGNED_IN).on('savetoken.php', [{ msg: 'berhasil' }]);
+    office.on(LOGIN, SIGNED_IN).on('savetoken', [{ msg: 'berhasil' }]);
     await signIn(phone);
-    const [first] = await office.waitForCalls('savetoken.php', 1);
+    const [first] = await office.waitForCalls('savetoken', 1);
     assert.equal(first.body, '{"token":"tok-1","member_id":"17"}');
     await visiblePage(phone.page, 'app-tab1').waitFor();
 
@@ -242,8 +218,8 @@ describe('push-token registration on iOS', () => {
     );
     await phone.page.getByRole('tab', { name: 'Profile', exact: true }).click();
     await visiblePage(phone.page, 'app-tab5').waitFor();
-    await phone.page.evaluate(() => (window as unknown as TestWindow).fakeDevice.push.replaceToken('tok-2'));
-    const calls = await office.waitForCalls('savetoken.php', 2);
+    await phone.page.evaluate(() => window.fakeDevice!.push.replaceToken('tok-2'));
+    const calls = await office.waitForCalls('savetoken', 2);
     assert.equal(calls[1].body, '{"token":"tok-2","member_id":"17"}');
     await visiblePage(phone.page, 'app-tab1').waitFor();
     assert.equal(pathOf(phone.page), '/tabs/tab1');
@@ -252,7 +228,7 @@ describe('push-token registration on iOS', () => {
 
   test('a refused save says "Login failed" and keeps the member signed in; a failed exchange or no token says nothing', async () => {
     const { phone, office } = await phoneAt('/login', { device: { ios: true, token: 'tok-1' } });
-    office.on(LOGIN, SIGNED_IN).on('savetoken.php', gagal('Token tidak valid'));
+    office.on(LOGIN, SIGNED_IN).on('savetoken', gagal('Token tidak valid'));
     await signIn(phone);
     assert.deepEqual(await readAlert(phone.page), {
       header: 'Login failed',
@@ -262,9 +238,9 @@ describe('push-token registration on iOS', () => {
     await pressAlertButton(phone.page, 'OK');
     assert.equal((await keys(phone.page))['member_id'], '17');
 
-    office.on('savetoken.php', { status: 500, rows: [] });
-    await phone.page.evaluate(() => (window as unknown as TestWindow).fakeDevice.push.replaceToken('tok-2'));
-    await office.waitForCalls('savetoken.php', 2);
+    office.on('savetoken', { status: 500, rows: [] });
+    await phone.page.evaluate(() => window.fakeDevice!.push.replaceToken('tok-2'));
+    await office.waitForCalls('savetoken', 2);
     await phone.page.waitForTimeout(300);
     assert.equal(await alertCount(phone.page), 0);
     await done(phone);
@@ -274,7 +250,7 @@ describe('push-token registration on iOS', () => {
     await signIn(second.phone);
     await visiblePage(second.phone.page, 'app-tab1').waitFor();
     await second.phone.page.waitForTimeout(300);
-    assert.equal(second.office.callsTo('savetoken.php').length, 0);
+    assert.equal(second.office.callsTo('savetoken').length, 0);
     await done(second.phone);
   });
 
@@ -282,9 +258,9 @@ describe('push-token registration on iOS', () => {
     const { phone, office } = await phoneAt('/login', { device: { ios: true, token: 'tok-1' } });
     office
       .on(LOGIN, (_call, i) => [{ ...SIGNED_IN[0], member_id: i === 0 ? '17' : '18' }])
-      .on('savetoken.php', [{ msg: 'berhasil' }]);
+      .on('savetoken', [{ msg: 'berhasil' }]);
     await signIn(phone);
-    await office.waitForCalls('savetoken.php', 1);
+    await office.waitForCalls('savetoken', 1);
     await visiblePage(phone.page, 'app-tab1').waitFor();
     // Back to sign-in within the same run, as the router would take the member there.
     await phone.page.evaluate(() => {
@@ -292,9 +268,9 @@ describe('push-token registration on iOS', () => {
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
     await signIn(phone);
-    await office.waitForCalls('savetoken.php', 2);
-    await phone.page.evaluate(() => (window as unknown as TestWindow).fakeDevice.push.replaceToken('tok-3'));
-    const calls = await office.waitForCalls('savetoken.php', 4);
+    await office.waitForCalls('savetoken', 2);
+    await phone.page.evaluate(() => window.fakeDevice!.push.replaceToken('tok-3'));
+    const calls = await office.waitForCalls('savetoken', 4);
     assert.deepEqual(
       calls.map((c) => c.body),
       [
@@ -304,7 +280,7 @@ describe('push-token registration on iOS', () => {
         '{"token":"tok-3","member_id":"18"}',
       ],
     );
-    assert.equal(await phone.page.evaluate(() => (window as unknown as TestWindow).fakeDevice.push.listenerCount()), 2);
+    assert.equal(await phone.page.evaluate(() => window.fakeDevice!.push.listenerCount()), 2);
     await done(phone);
   });
 
@@ -314,17 +290,17 @@ describe('push-token registration on iOS', () => {
     await signIn(phone);
     await phone.page.waitForTimeout(800);
     assert.equal(pathOf(phone.page), '/login');
-    assert.equal(office.callsTo('savetoken.php').length, 0);
+    assert.equal(office.callsTo('savetoken').length, 0);
     await done(phone);
   });
 });
 
 describe('membership activation', () => {
-  const ACTIVATION = 'activation.php';
+  const ACTIVATION = 'activation';
   const member = { member_id: '17', name: 'Budi Santoso', status: '0' };
 
   async function takePhoto(phone: Phone, base64: string | null): Promise<void> {
-    await phone.page.evaluate((next) => ((window as unknown as TestWindow).fakeDevice.camera.next = next), base64);
+    await phone.page.evaluate((next) => (window.fakeDevice!.camera.next = next), base64);
     await button(phone.page, 'app-activation', 'Take a Photo').click();
   }
 
@@ -352,9 +328,7 @@ describe('membership activation', () => {
 
   test('the photo travels whole to both calls; success stores the status and type and sends the member to sign in', async () => {
     const { phone, office } = await phoneAt('/activation', { keys: member });
-    office
-      .on('upload.php', [{ msg: 'ok' }])
-      .on(ACTIVATION, { rows: [{ msg: 'berhasil', member_type: '3' }], delay: 300 });
+    office.on('upload', [{ msg: 'ok' }]).on(ACTIVATION, { rows: [{ msg: 'berhasil', member_type: '3' }], delay: 300 });
     await visiblePage(phone.page, 'app-activation').waitFor();
     await takePhoto(phone, 'AAAA');
     await takePhoto(phone, null);
@@ -369,7 +343,7 @@ describe('membership activation', () => {
     await phone.page.locator('ion-loading').waitFor({ state: 'visible' });
 
     assert.equal(await alertMessage(phone.page), 'Congratulation!, Your Account has been Active ');
-    assert.equal(office.callsTo('upload.php')[0].body, '{"sign":"data:image/jpeg;base64,BBBB"}');
+    assert.equal(office.callsTo('upload')[0].body, '{"sign":"data:image/jpeg;base64,BBBB"}');
     assert.equal(
       office.callsTo(ACTIVATION)[0].body,
       '{"photo":"data:image/jpeg;base64,BBBB","member_number":"M-001","member_id":"17","name":"Budi Santoso"}',
@@ -398,7 +372,7 @@ describe('membership activation', () => {
       [{ abort: true }, '0'],
     ];
     for (const [answer, text] of answers) {
-      office.on(ACTIVATION, answer as never).on('upload.php', [{ msg: 'ok' }]);
+      office.on(ACTIVATION, answer as never).on('upload', [{ msg: 'ok' }]);
       await button(phone.page, 'app-activation', 'Submit').click();
       assert.equal(await alertMessage(phone.page), text);
       await pressAlertButton(phone.page, 'OK');
@@ -417,7 +391,7 @@ describe('membership activation', () => {
 
   test('a failed upload is told on its own, even after the activation has moved on to sign-in', async () => {
     const { phone, office } = await phoneAt('/activation', { keys: member });
-    office.on('upload.php', { abort: true, delay: 600 }).on(ACTIVATION, [{ msg: 'berhasil', member_type: '1' }]);
+    office.on('upload', { abort: true, delay: 600 }).on(ACTIVATION, [{ msg: 'berhasil', member_type: '1' }]);
     await visiblePage(phone.page, 'app-activation').waitFor();
     await takePhoto(phone, 'AAAA');
     await type(phone.page, 'app-activation', 'Member Number', 'M-001');
@@ -442,7 +416,7 @@ describe('membership activation', () => {
 });
 
 describe('forgotten password', () => {
-  const SEND = 'sendpassword.php';
+  const SEND = 'sendpassword';
 
   async function resetWith(phone: Phone, email: string | null): Promise<void> {
     await visiblePage(phone.page, 'app-forgotpassword').waitFor();
@@ -469,7 +443,7 @@ describe('forgotten password', () => {
   });
 
   test('any reply’s msg is shown as it stands, the address having gone unchanged; no loading indicator', async () => {
-    const replies: [unknown[], string][] = [
+    const replies: [ReplyRow<'sendpassword'>[], string][] = [
       [[{ msg: 'Password baru telah dikirim ke email anda' }], 'Password baru telah dikirim ke email anda'],
       [gagal(), 'gagal'],
     ];
@@ -574,7 +548,7 @@ describe('whole journey against the reference back office', () => {
       const photo = canvas.toBuffer('image/jpeg').toString('base64');
       await page.goto('/activation');
       await visiblePage(page, 'app-activation').waitFor();
-      await page.evaluate((next) => ((window as unknown as TestWindow).fakeDevice.camera.next = next), photo);
+      await page.evaluate((next) => (window.fakeDevice!.camera.next = next), photo);
       await button(page, 'app-activation', 'Take a Photo').click();
       await type(page, 'app-activation', 'Member Number', 'MB010002');
       await button(page, 'app-activation', 'Submit').click();

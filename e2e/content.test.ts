@@ -8,26 +8,18 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { TestWindow, alertMessage, pathOf, settle } from './forms';
-import {
-  App,
-  Phone,
-  ScriptedBackoffice,
-  gagal,
-  heldReply,
-  logged,
-  newPhone,
-  pullToRefresh,
-  startApp,
-  visiblePage,
-} from './harness';
+import { alertMessage } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { gagal, heldReply, type Operation, type ReplyRow, ScriptedBackoffice } from './support/office';
+import { logged, pathOf, settle, visiblePage } from './support/page';
+import { newPhone, type Phone, pullToRefresh } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app.close());
 
 const FOLDER = 'http://127.0.0.1:8101/internal_cashier/';
-const device = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).fakeDevice);
+const device = (page: Page) => page.evaluate(() => window.fakeDevice!);
 
 async function phoneWith(keys: Record<string, string> = {}): Promise<{ phone: Phone; office: ScriptedBackoffice }> {
   const phone = await newPhone(app, { keys });
@@ -48,9 +40,9 @@ const THIRTY = 'Classic Haircut and Hair Wash!'; // exactly 30
 interface Catalogue {
   screen: string;
   route: string;
-  path: string;
+  op: Operation;
   folder: string;
-  rows: unknown[];
+  rows: ReplyRow[];
   /** Captions of the shown cards, in order; null for a blank cell. */
   cells: (string | null)[];
   /** The picture of the first card. */
@@ -59,10 +51,10 @@ interface Catalogue {
 }
 
 const CATALOGUES: Catalogue[] = [
-  ...['/tab2', '/tabs/tab2'].map((route) => ({
+  ...['/tab2', '/tabs/tab2'].map((route): Catalogue => ({
     screen: 'app-tab2',
     route,
-    path: 'service.php?type=serviceAll',
+    op: 'service.serviceAll',
     folder: 'product_images',
     rows: [
       { product_id: '1', img: 's1.png', product_name: LONG },
@@ -76,7 +68,7 @@ const CATALOGUES: Catalogue[] = [
   {
     screen: 'app-product',
     route: '/product',
-    path: 'service.php?type=productAll',
+    op: 'service.productAll',
     folder: 'product_images',
     rows: [
       { product_id: '7', img: 'p7.png', product_name: LONG },
@@ -91,7 +83,7 @@ const CATALOGUES: Catalogue[] = [
   {
     screen: 'app-galery',
     route: '/galery',
-    path: 'gallery.php?type=galleryAll',
+    op: 'gallery.galleryAll',
     folder: 'gallery_images',
     rows: [
       { nama_foto: 'Fade of Week', gallery_link: 'g1.jpg', instagram_link: 'https://www.instagram.com/p/abc/' },
@@ -105,7 +97,7 @@ const CATALOGUES: Catalogue[] = [
   {
     screen: 'app-client',
     route: '/client',
-    path: 'ourclient.php?type=clientAll',
+    op: 'ourclient.clientAll',
     folder: 'client_images',
     rows: [
       { client_name: LONG + ' Indonesia Tbk', client_photo_link: 'c1.png' },
@@ -122,11 +114,11 @@ describe('catalogue grids', () => {
   test('each screen: its request, three cells a row in reply order, blank cells kept, captions whole or shortened', async () => {
     for (const c of CATALOGUES) {
       const { phone, office } = await phoneWith();
-      office.on(c.path, c.rows);
+      office.on(c.op, c.rows);
       await phone.page.goto(c.route);
       const screen = visiblePage(phone.page, c.screen);
       await screen.locator('.catalogue-card').first().waitFor();
-      assert.equal(office.callsTo(c.path)[0].body, '{"msg":"yes"}', c.route);
+      assert.equal(office.callsTo(c.op)[0].body, '{"msg":"yes"}', c.route);
       assert.equal(await screen.locator('.title-picture').getAttribute('src'), c.title);
       const cells = screen.locator('.catalogue-cell');
       assert.equal(await cells.count(), c.rows.length, c.route);
@@ -162,18 +154,18 @@ describe('catalogue grids', () => {
 
   test('a service or product card opens the product sheet with its id and its catalogue', async () => {
     const cases = [
-      { route: '/tab2', screen: 'app-tab2', path: 'service.php?type=serviceAll', status: 'service' },
-      { route: '/tabs/tab2', screen: 'app-tab2', path: 'service.php?type=serviceAll', status: 'service' },
-      { route: '/product', screen: 'app-product', path: 'service.php?type=productAll', status: 'product' },
-    ];
+      { route: '/tab2', screen: 'app-tab2', op: 'service.serviceAll', status: 'service' },
+      { route: '/tabs/tab2', screen: 'app-tab2', op: 'service.serviceAll', status: 'service' },
+      { route: '/product', screen: 'app-product', op: 'service.productAll', status: 'product' },
+    ] as const;
     for (const c of cases) {
       const { phone, office } = await phoneWith();
       office
-        .on(c.path, [
+        .on(c.op, [
           { product_id: 5, img: 'a.png', product_name: 'Beard Oil' },
           { product_id: '6', img: 'b.png', product_name: 'Clay' },
         ])
-        .on('service.php?type=byid', (call) => [
+        .on('service.byid', (call) => [
           { img: 'x.png', product_name: `Item ${call.json()['id']}`, description: '<p>Good</p>' },
         ]);
       await phone.page.goto(c.route);
@@ -181,13 +173,13 @@ describe('catalogue grids', () => {
       // Anywhere on the card: here its caption.
       await screen.locator('.catalogue-caption', { hasText: 'Clay' }).click();
       await phone.page.locator('app-modalproduct .name', { hasText: 'Item 6' }).waitFor();
-      assert.equal(office.callsTo('service.php?type=byid')[0].body, `{"id":"6","status":"${c.status}"}`, c.route);
+      assert.equal(office.callsTo('service.byid')[0].body, `{"id":"6","status":"${c.status}"}`, c.route);
       await phone.page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss());
       await phone.page.locator('ion-modal').waitFor({ state: 'detached' });
       await screen.locator('.catalogue-picture').first().click();
-      await office.waitForCalls('service.php?type=byid', 2);
-      assert.equal(office.callsTo('service.php?type=byid')[1].body, `{"id":5,"status":"${c.status}"}`);
-      assert.equal(office.callsTo(c.path).length, 1, 'closing the sheet reloads nothing');
+      await office.waitForCalls('service.byid', 2);
+      assert.equal(office.callsTo('service.byid')[1].body, `{"id":5,"status":"${c.status}"}`);
+      assert.equal(office.callsTo(c.op).length, 1, 'closing the sheet reloads nothing');
       assert.deepEqual(phone.errors, [], c.route);
       await phone.context.close();
     }
@@ -195,7 +187,7 @@ describe('catalogue grids', () => {
 
   test('pull-to-refresh asks again; the last reply to arrive wins; a failed one ends the indicator and keeps the grid', async () => {
     const { phone, office } = await phoneWith();
-    const path = 'service.php?type=productAll';
+    const path = 'service.productAll';
     const row = (name: string) => ({ product_id: name, img: `${name}.png`, product_name: name });
     // The entry's reply is held until the refresh's is shown: the entry's rows are the last to arrive
     // (a fixed delay raced the pull, which takes longer than that on a loaded machine).
@@ -234,7 +226,7 @@ describe('catalogue grids', () => {
 
   test('gallery: the picture opens the viewer, the caption the post outside the app; a card without a file has no picture', async () => {
     const { phone, office } = await phoneWith();
-    office.on('gallery.php?type=galleryAll', [
+    office.on('gallery.galleryAll', [
       { nama_foto: 'Fade of Week', gallery_link: 'g 1.jpg', instagram_link: 'https://www.instagram.com/p/abc/' },
       { nama_foto: 'No photo', gallery_link: '', instagram_link: 'javascript:alert(1)' },
     ]);
@@ -272,7 +264,7 @@ describe('catalogue grids', () => {
 
   test('clients: the photo opens the viewer; the name does nothing', async () => {
     const { phone, office } = await phoneWith();
-    office.on('ourclient.php?type=clientAll', [{ client_name: 'Garuda Futsal Club', client_photo_link: 'c1.png' }]);
+    office.on('ourclient.clientAll', [{ client_name: 'Garuda Futsal Club', client_photo_link: 'c1.png' }]);
     await phone.page.goto('/client');
     const screen = visiblePage(phone.page, 'app-client');
     await screen.locator('.catalogue-card').waitFor();
@@ -294,16 +286,16 @@ describe('newsletter', () => {
   test('every row gets an entry, one without a cover too; a cover opens the news sheet of its item', async () => {
     const { phone, office } = await phoneWith();
     office
-      .on('news.php?type=all', [
+      .on('news.all', [
         { news_id: '4', image_news: 'n4.png' },
         { news_id: '5', image_news: '' },
         { news_id: '', image_news: 'n6.png' },
       ])
-      .on('news.php?type=detailbyid', [{ image_news1: 'a.png', image_news2: 'b.png', image_news3: 'c.png' }]);
+      .on('news.detailbyid', [{ image_news1: 'a.png', image_news2: 'b.png', image_news3: 'c.png' }]);
     await phone.page.goto('/newsletter');
     const screen = visiblePage(phone.page, 'app-newsletter');
     await screen.locator('.cover').first().waitFor();
-    assert.equal(office.callsTo('news.php?type=all')[0].body, '{"msg":"yes"}');
+    assert.equal(office.callsTo('news.all')[0].body, '{"msg":"yes"}');
     assert.equal(await screen.locator('.title-picture').getAttribute('src'), 'assets/imgs/NewslatterTitle.png');
     assert.deepEqual(
       await screen.locator('.cover img').evaluateAll((all) => all.map((img) => img.getAttribute('src'))),
@@ -312,16 +304,16 @@ describe('newsletter', () => {
     await screen.locator('.cover').first().click();
     const pages = phone.page.locator('app-modalnewsletter .page');
     await phone.page.waitForFunction(() => document.querySelector('app-modalnewsletter .page')?.hasAttribute('src'));
-    assert.equal(office.callsTo('news.php?type=detailbyid')[0].body, '{"news_id":"4"}');
+    assert.equal(office.callsTo('news.detailbyid')[0].body, '{"news_id":"4"}');
     assert.equal(await pages.count(), 6);
     assert.equal(await pages.nth(2).getAttribute('src'), `${FOLDER}news_images/c.png`);
 
     // Pulling again replaces the list; a failure leaves it.
     await phone.page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss());
     await phone.page.locator('ion-modal').waitFor({ state: 'detached' });
-    office.on('news.php?type=all', { status: 500 });
+    office.on('news.all', { status: 500 });
     await pullToRefresh(phone.page, 'app-newsletter');
-    await office.waitForCalls('news.php?type=all', 2);
+    await office.waitForCalls('news.all', 2);
     await refresherAtRest(phone.page, 'app-newsletter');
     assert.equal(await screen.locator('.cover').count(), 3);
     assert.deepEqual(phone.errors, []);
@@ -332,7 +324,7 @@ describe('newsletter', () => {
 describe('about', () => {
   test('the packaged picture, with the back office unreachable, and no request', async () => {
     const { phone, office } = await phoneWith();
-    office.on('about.php', { abort: true });
+    office.on('about', { abort: true });
     await phone.page.goto('/about');
     const screen = visiblePage(phone.page, 'app-about');
     const picture = screen.locator('img.about');
@@ -370,10 +362,7 @@ describe('customer care', () => {
 
     for (let tap = 1; tap <= 2; tap++) {
       await screen.locator('.call-centre').click();
-      await phone.page.waitForFunction(
-        (n) => (window as unknown as TestWindow).fakeDevice.toast.shown.length === n,
-        tap,
-      );
+      await phone.page.waitForFunction((n) => window.fakeDevice!.toast.shown.length === n, tap);
     }
     const { clipboard, toast, links } = await device(phone.page);
     assert.equal(clipboard.text, '081234567890');
@@ -381,7 +370,7 @@ describe('customer care', () => {
     assert.deepEqual(toast.shown, [shown, shown]);
     assert.deepEqual(links.opened, [], 'it copies, it does not dial');
     assert.ok(await logged(phone, 'toast shown'));
-    assert.equal(office.calls.filter((call) => call.path.includes('.php')).length, 0, 'no request');
+    assert.deepEqual(office.operations(), [], 'no request');
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });
@@ -398,7 +387,7 @@ describe('customer care', () => {
       'https://wa.me/+6281234567890',
     ]);
     await phone.page.evaluate(() => {
-      (window as unknown as TestWindow).fakeDevice.clipboard.fail = new Error('Clipboard write denied');
+      window.fakeDevice!.clipboard.fail = new Error('Clipboard write denied');
     });
     await screen.locator('.call-centre').click();
     assert.equal(await alertMessage(phone.page), 'Clipboard write denied');

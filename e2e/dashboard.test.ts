@@ -3,34 +3,24 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { alertCount, alertMessage } from './forms';
-import {
-  App,
-  Phone,
-  ScriptedBackoffice,
-  gagal,
-  intercept,
-  logged,
-  newPhone,
-  noIndicator,
-  pressAlertButton,
-  pullToRefresh,
-  startApp,
-  visiblePage,
-} from './harness';
+import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { gagal, intercept, type Operation, type Script, ScriptedBackoffice } from './support/office';
+import { logged, noIndicator, visiblePage } from './support/page';
+import { newPhone, type Phone, pullToRefresh } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app?.close());
 
-const PROFILE = 'member.php?type=getMemberProfile';
-const CARD = 'member.php?type=getMemberCard';
-const DESIGN = 'card.php?type=cardbyoutletnew';
-const PROMOS = 'promotion.php?type=promotionLimit5';
-const FEATURES = 'fitur.php?type=fiturhome';
-const CHECK = 'birthday.php?type=chcekbirthday';
-const CLAIM = 'birthday.php?type=claimPoin';
-const POLL = 'notif.php?type=notifPopup';
+const PROFILE = 'member.getMemberProfile';
+const CARD = 'member.getMemberCard';
+const DESIGN = 'card.cardbyoutletnew';
+const PROMOS = 'promotion.promotionLimit5';
+const FEATURES = 'fitur.fiturhome';
+const CHECK = 'birthday.chcekbirthday';
+const CLAIM = 'birthday.claimPoin';
+const POLL = 'notif.notifPopup';
 
 const profile = (over: Record<string, unknown> = {}) => [
   { member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '2', ...over },
@@ -123,10 +113,7 @@ describe('home dashboard: member states', () => {
     await home(page).locator('.bell').click();
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).pathname, '/tabs/tab1');
-    assert.deepEqual(
-      office.calls.map((c) => c.path),
-      [],
-    );
+    assert.deepEqual(office.operations(), []);
     await home(page).locator('ion-button.login').click();
     await visiblePage(page, 'app-login').waitFor();
     assert.deepEqual(phone.errors, []);
@@ -223,7 +210,7 @@ describe('home dashboard: member states', () => {
     await page.goto('/tabs/tab1');
     await home(page).locator('.promo-slide').nth(2).waitFor();
     const year = new Date().getFullYear() - 1;
-    const body = (path: string) => office.callsTo(path)[0].body;
+    const body = (op: Operation) => office.callsTo(op)[0].body;
     assert.equal(body(PROFILE), '{"member_id":"7"}');
     assert.equal(body(FEATURES), '{"msg":"yes"}');
     assert.equal(body(CHECK), `{"member_id":"7","year":${year}}`);
@@ -248,7 +235,7 @@ describe('home dashboard: member states', () => {
 
     await home(page).locator('.promo-picture').nth(1).click();
     await page.locator('app-modalpromotion .sheet[data-state]').waitFor();
-    assert.equal((await office.waitForCalls('promotion.php?type=byid'))[0].body, '{"promotion_id":"2"}');
+    assert.equal((await office.waitForCalls('promotion.byid'))[0].body, '{"promotion_id":"2"}');
     await page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss());
     await page.locator('ion-modal').waitFor({ state: 'detached' });
 
@@ -305,7 +292,7 @@ describe('home dashboard: the card chain before the app', () => {
     });
     await page.goto('/tabs/tab1');
     await home(page).locator('.promo-slide').nth(2).waitFor();
-    const chain = office.calls.map((call) => call.path).filter((path) => [PROFILE, CARD, DESIGN].includes(path));
+    const chain = office.operations().filter((op) => [PROFILE, CARD, DESIGN].includes(op));
     assert.deepEqual(chain, [PROFILE, CARD, DESIGN]);
     assert.equal(seen.filter((url) => url.endsWith(PICTURE)).length, 1);
     assert.equal(await home(page).locator('.member-name').textContent(), 'Budi Santoso');
@@ -317,7 +304,7 @@ describe('home dashboard: the card chain before the app', () => {
 
   // The early reply is of no use: the home tab's own request follows and the screen is as it always was.
   test('a refused or failed early reply is asked for again by the home tab, with its usual outcome', async () => {
-    const cases: [string, string, Parameters<ScriptedBackoffice['on']>[1], string][] = [
+    const cases: [string, Operation, Script, string][] = [
       ['refused profile', PROFILE, gagal(), 'ion-button.login'],
       ['card page 500', CARD, (_call, index) => (index === 0 ? { status: 500 } : memberCard()), '.member-name'],
       [
@@ -327,14 +314,14 @@ describe('home dashboard: the card chain before the app', () => {
         '.card-picture',
       ],
     ];
-    for (const [name, path, script, shown] of cases) {
+    for (const [name, op, script, shown] of cases) {
       const { phone, office, page } = await member();
-      office.on(path, script);
+      office.on(op, script);
       await page.goto('/tabs/tab1');
       await home(page).locator(shown).first().waitFor();
-      await office.waitForCalls(path, 2);
+      await office.waitForCalls(op, 2);
       await noIndicator(page);
-      assert.equal(office.callsTo(path).length, 2, name);
+      assert.equal(office.callsTo(op).length, 2, name);
       assert.deepEqual(phone.errors, [], name);
       await phone.context.close();
     }
@@ -390,7 +377,7 @@ describe('home dashboard: poll, badge and timers', () => {
 
   test('a push message shows the badge within a second; the bell removes it and opens the list', async () => {
     const { phone, office, page } = await member();
-    office.on('notif.php?type=all', gagal());
+    office.on('notif.all', gagal());
     await page.clock.install();
     await page.goto('/tabs/tab1');
     await office.waitForCalls(CARD);
@@ -542,7 +529,7 @@ describe('notification screens', () => {
     const phone = await newPhone(app, { keys: { member_id: '9' } });
     const office = await ScriptedBackoffice.attach(phone);
     office
-      .on('notif.php?type=all', [
+      .on('notif.all', [
         {
           notif_id: '31',
           notif_title: 'Fresh Cut Friday',
@@ -551,7 +538,7 @@ describe('notification screens', () => {
         },
         { notif_id: '32', notif_title: 'Holiday hours', notif_image: 'n32.png', tgl_jam_delivered: '2026-12-18 17:00' },
       ])
-      .on('notif.php?type=byid', [
+      .on('notif.byid', [
         {
           notif_title: 'Holiday hours',
           notif_image: 'n32.png',
@@ -563,7 +550,7 @@ describe('notification screens', () => {
     await page.goto('/notification/7');
     const rows = visiblePage(page, 'app-notification').locator('.row');
     await rows.nth(1).waitFor();
-    assert.equal(office.callsTo('notif.php?type=all')[0].body, '{"member_id":"7"}');
+    assert.equal(office.callsTo('notif.all')[0].body, '{"member_id":"7"}');
     assert.deepEqual(await rows.locator('.title').allTextContents(), ['Fresh Cut Friday', 'Holiday hours']);
     assert.deepEqual(await rows.locator('.when').allTextContents(), ['2026-12-20 09:15', '2026-12-18 17:00']);
     assert.equal(
@@ -575,7 +562,7 @@ describe('notification screens', () => {
     const detail = visiblePage(page, 'app-detailnotification');
     await detail.locator('.title').waitFor();
     assert.equal(new URL(page.url()).pathname, '/detailnotification/32');
-    assert.equal(office.callsTo('notif.php?type=byid')[0].body, '{"notif_id":"32"}');
+    assert.equal(office.callsTo('notif.byid')[0].body, '{"notif_id":"32"}');
     const message = detail.locator('.message');
     assert.equal(await message.locator('br').count(), 1);
     assert.equal(await message.locator('b').textContent(), 'line');
@@ -593,14 +580,14 @@ describe('notification screens', () => {
   test('a refused list is an empty screen under its header; a failed detail logs its status', async () => {
     const phone = await newPhone(app, { keys: { member_id: '9' } });
     const office = await ScriptedBackoffice.attach(phone);
-    office.on('notif.php?type=all', gagal()).on('notif.php?type=byid', { status: 401 });
+    office.on('notif.all', gagal()).on('notif.byid', { status: 401 });
     await phone.page.goto('/notification/9');
-    await office.waitForCalls('notif.php?type=all');
+    await office.waitForCalls('notif.all');
     await phone.page.waitForTimeout(200);
     assert.equal(await visiblePage(phone.page, 'app-notification').locator('.row').count(), 0);
     assert.ok(await logged(phone, 'DATA_ERROR: GET DATA API FAILED'));
     await phone.page.goto('/detailnotification/4');
-    await office.waitForCalls('notif.php?type=byid');
+    await office.waitForCalls('notif.byid');
     await phone.page.waitForTimeout(200);
     assert.ok(await logged(phone, '401'));
     assert.equal(await visiblePage(phone.page, 'app-detailnotification').locator('.notification').count(), 0);

@@ -1,15 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { button, keys, type } from './forms';
-import { App, Phone, ScriptedBackoffice, newPhone, startApp, visiblePage } from './harness';
+import { type App, startApp } from './support/browser';
+import { button, type } from './support/forms';
+import { ScriptedBackoffice } from './support/office';
+import { visiblePage } from './support/page';
+import { keys, newPhone, type Phone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app?.close());
 
-const LOGIN = 'login.php?type=login';
-const PROFILE = 'member.php?type=getMemberProfile';
+const LOGIN = 'login.login';
+const PROFILE = 'member.getMemberProfile';
 const MEMBER = { member_id: '7', status: '1', member_name: 'Budi', member_type: '2', outlet_pendaftaran: '3' };
 
 const signOut = () => (window as unknown as { signOutForTest: () => Promise<void> }).signOutForTest();
@@ -27,8 +30,8 @@ async function answering(phone: Phone): Promise<ScriptedBackoffice> {
   return office
     .on(LOGIN, [MEMBER])
     .on(PROFILE, [{ member_id: '7', provinsi_id: '1', kelurahan_id: '1', status: '1', member_type: '2' }])
-    .on('member.php?type=getMemberCard', [{ total_poin: 5000, member_name: 'Budi', status: '1', member_type: '2' }])
-    .on('notif.php?type=notifPopup', [{ msg: 'gagal' }]);
+    .on('member.getMemberCard', [{ total_poin: 5000, member_name: 'Budi', status: '1', member_type: '2' }])
+    .on('notif.notifPopup', [{ msg: 'gagal' }]);
 }
 
 /** Waits for the device's writes, which land a moment after the app moved on. */

@@ -3,46 +3,25 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import {
-  alertMessage,
-  button,
-  entries,
-  input,
-  isDisabled,
-  keys,
-  leave,
-  pathOf,
-  pick,
-  settledMessage,
-  snap,
-  type,
-} from './forms';
-import {
-  App,
-  Phone,
-  Script,
-  ScriptedBackoffice,
-  gagal,
-  logged,
-  newPhone,
-  noIndicator,
-  pressAlertButton,
-  startApp,
-  visiblePage,
-} from './harness';
-import { CITIES, DISTRICTS, SUBDISTRICTS, regions } from './membership';
+import { CITIES, DISTRICTS, regions, SUBDISTRICTS } from './fixtures/regions';
+import { alertMessage, pressAlertButton } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { button, entries, input, isDisabled, leave, pick, settledMessage, type } from './support/forms';
+import { gagal, type Script, ScriptedBackoffice } from './support/office';
+import { logged, noIndicator, pathOf, snap, visiblePage } from './support/page';
+import { keys, newPhone, type Phone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app.close());
 
-const PROFILE = 'member.php?type=getMemberProfile';
-const UPDATE = 'signup.php?type=updateprofile';
+const PROFILE = 'member.getMemberProfile';
+const UPDATE = 'signup.updateprofile';
 const PRELOAD = {
-  prov: 'address.php?type=prov',
-  kota: 'address.php?type=kotaByID',
-  kecamatan: 'address.php?type=kecamatanByID',
-  kelurahan: 'address.php?type=kelurahanByID',
+  prov: 'address.prov',
+  kota: 'address.kotaByID',
+  kecamatan: 'address.kecamatanByID',
+  kelurahan: 'address.kelurahanByID',
 } as const;
 const E = 'app-editprofile';
 
@@ -153,8 +132,8 @@ describe('edit profile', () => {
 
     await waitForChoices(page, ['DKI Jakarta', 'Jakarta Pusat', 'Gambir', 'Gambir']);
     assert.deepEqual(await entries(page, E, 'Kota'), ['Pilih nama kota', 'Jakarta Pusat', 'Jakarta Selatan']);
-    assert.equal(office.callsTo('address.php?type=kota').length, 0, 'setting the preloaded values is not a pick');
-    assert.equal(office.callsTo('address.php?type=kodepos').length, 0);
+    assert.equal(office.callsTo('address.kota').length, 0, 'setting the preloaded values is not a pick');
+    assert.equal(office.callsTo('address.kodepos').length, 0);
     await snap(page, 'editprofile-preloaded');
 
     // Only the street changes: the preloaded ids go back as the profile sent them.
@@ -207,7 +186,7 @@ describe('edit profile', () => {
   test('re-picking the province empties the city list at once and clears the levels below and the postal code', async () => {
     const { phone, office, page } = await openEdit();
     await waitForChoices(page, ['DKI Jakarta', 'Jakarta Pusat', 'Gambir', 'Gambir']);
-    office.on('address.php?type=kota', { rows: CITIES['32'], delay: 700 });
+    office.on('address.kota', { rows: CITIES['32'], delay: 700 });
     await pick(page, E, 'Provinsi', 'Jawa Barat');
     assert.deepEqual(await entries(page, E, 'Kota'), ['Pilih nama kota'], 'emptied before the reply');
     // Cleared levels hold the empty value: their prompt entry.
@@ -219,7 +198,7 @@ describe('edit profile', () => {
     ]);
     assert.equal(await input(page, E, 'Kodepos').inputValue(), '');
     assert.equal(await isDisabled(page, E, 'Update Profile'), true);
-    assert.equal(office.callsTo('address.php?type=kota').at(-1)?.body, '{"id_prov":32}');
+    assert.equal(office.callsTo('address.kota').at(-1)?.body, '{"id_prov":32}');
 
     await page.waitForFunction(
       () => document.querySelectorAll('ion-select[label="Kota"] ion-select-option').length === 2,
@@ -229,9 +208,9 @@ describe('edit profile', () => {
     await page.waitForFunction(
       () => document.querySelector<HTMLInputElement>('ion-input[label="Kodepos"] input')?.value === '40153',
     );
-    const calls = office.calls.map((c) => c.path);
+    const calls = office.operations();
     assert.ok(
-      calls.lastIndexOf('address.php?type=kodepos') < calls.lastIndexOf('address.php?type=kelurahan'),
+      calls.lastIndexOf('address.kodepos') < calls.lastIndexOf('address.kelurahan'),
       'a district pick asks the postal code first',
     );
     assert.equal(await isDisabled(page, E, 'Update Profile'), true, 'no sub-district yet');

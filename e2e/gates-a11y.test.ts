@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Operation } from '../src/app/core/endpoints';
-import { stillPicture, visiblePage } from './harness';
+import { stillPicture, visiblePage } from './support/page';
 import { AXE_SOURCE, GateScreen, LANES, Lane, callsOf, gateLanes, loadScreens } from './gates/run';
 
 interface Violation {

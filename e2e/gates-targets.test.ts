@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { visiblePage } from './harness';
+import { visiblePage } from './support/page';
 import { targetFaults } from './gates/layout';
 import { LANES, gateLanes, loadScreens } from './gates/run';
 

@@ -6,8 +6,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { startBackoffice } from '../backoffice/src/server';
 
-import { alertMessage, button, type } from './forms';
-import { App, forwardTo, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
+import { alertMessage, pressAlertButton } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { button, type } from './support/forms';
+import { forwardTo } from './support/office';
+import { visiblePage } from './support/page';
+import { newPhone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));

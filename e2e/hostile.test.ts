@@ -10,8 +10,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { HOSTILE_ADDRESSES, OPENABLE } from '../src/app/testing/hostile/addresses';
 import { HARMLESS_MARKUP, HIT, HOSTILE_MARKUP } from '../src/app/testing/hostile/markup';
-import { App, HOST, Phone, ScriptedBackoffice, gagal, newPhone, screenshot, startApp, visiblePage } from './harness';
+import { type App, HOST, startApp } from './support/browser';
+import { gagal, type ReplyRow, ScriptedBackoffice } from './support/office';
+import { screenshot, visiblePage } from './support/page';
+import { newPhone, type Phone } from './support/phone';
 import { RICH_TEXT_PLACES, RichTextPlace } from './hostile/places';
+import { ENDPOINTS } from '../src/app/core/endpoints';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -66,7 +70,7 @@ async function assertStayed(watched: Watched, url: string): Promise<void> {
   assert.deepEqual(watched.dialogs, [], 'no dialog');
   assert.deepEqual(watched.outside, [], 'nothing fetched from another host');
   assert.deepEqual(
-    watched.office.calls.filter((call) => call.method !== 'POST').map((call) => call.path),
+    watched.office.calls.filter((call) => call.method !== 'POST').map((call) => call.url),
     [],
     'no picture request reached a back-office script',
   );
@@ -197,9 +201,9 @@ const REPRESENTATIVE = [
   return `<div>${payload}</div>`;
 });
 
-async function openPlace(place: RichTextPlace, reply: unknown[]): Promise<Watched> {
+async function openPlace(place: RichTextPlace, reply: ReplyRow[]): Promise<Watched> {
   const watched = await watchedPhone(place.keys);
-  watched.office.on(place.path, reply);
+  watched.office.on(place.op, reply);
   await place.open(watched.phone, watched.office);
   await watched.phone.page.waitForTimeout(300);
   return watched;
@@ -287,9 +291,9 @@ describe('hostile addresses through the link adapter', () => {
 describe('hostile file names in picture addresses', () => {
   test('every picture built from a reply field is a picture request in its folder', async () => {
     const names = [
-      '../../api/member.php?type=getMemberProfile',
+      `../../api/${ENDPOINTS['member.getMemberProfile'].path}`,
       '..',
-      '%2e%2e/%2e%2e/api/notif.php',
+      `%2e%2e/%2e%2e/api/${ENDPOINTS['notif.all'].path.split('?')[0]}`,
       '//evil.example/t.png',
       'https://evil.example/t.png',
       'https:evil.example',
@@ -300,10 +304,10 @@ describe('hostile file names in picture addresses', () => {
     ];
     const watched = await watchedPhone({ member_id: '7' });
     watched.office.on(
-      'notif.php?type=all',
+      'notif.all',
       names.map((name, i) => ({ notif_id: String(i), notif_title: `N${i}`, notif_image: name, tgl_jam_delivered: '' })),
     );
-    watched.office.on('notif.php?type=byid', gagal());
+    watched.office.on('notif.byid', gagal());
     await watched.phone.page.goto('/notification/7');
     const pictures = visiblePage(watched.phone.page, 'app-notification').locator('img[src*="promo_image"]');
     await pictures.nth(names.length - 1).waitFor({ state: 'attached' });
@@ -316,7 +320,7 @@ describe('hostile file names in picture addresses', () => {
       assert.equal(address.search + address.hash, '', source);
     }
     assert.deepEqual(
-      watched.office.calls.filter((call) => call.method !== 'POST').map((call) => call.path),
+      watched.office.calls.filter((call) => call.method !== 'POST').map((call) => call.url),
       [],
       'no picture request reached a back-office script',
     );

@@ -10,9 +10,11 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ENDPOINTS } from '../src/app/core/endpoints';
-import { App, Phone, ScriptedBackoffice, newPhone, noIndicator, startApp, visiblePage } from './harness';
-import { loadScreens } from './gates/run';
+import { type App, startApp } from './support/browser';
+import { ScriptedBackoffice } from './support/office';
+import { noIndicator, visiblePage } from './support/page';
+import { newPhone, type Phone } from './support/phone';
+import { goodReplies, loadScreens } from './gates/run';
 
 const require = createRequire(import.meta.url);
 const { createCanvas, loadImage } = require('@napi-rs/canvas') as typeof import('@napi-rs/canvas');
@@ -38,9 +40,7 @@ async function office(phone: Phone): Promise<ScriptedBackoffice> {
   for (const name of walk) {
     const screen = screens.find((s) => s.name === name);
     assert.ok(screen, name);
-    for (const [operation, call] of Object.entries(screen.calls)) {
-      office.on(ENDPOINTS[operation as keyof typeof ENDPOINTS].path, call!.good);
-    }
+    office.script(goodReplies(screen));
   }
   return office;
 }
@@ -254,7 +254,7 @@ describe('the keyboard alone', () => {
     await press(page, 'Enter');
     await waitForPath(page, '/tabs/tab1');
     await visiblePage(page, 'app-tab1').locator('.promo-slide').first().waitFor();
-    await backoffice.waitForCalls('login.php?type=login');
+    await backoffice.waitForCalls('login.login');
     await focusTaken(page, 'app-tab1');
 
     // The five tabs, each reached with Tab and opened with Enter or Space.
@@ -320,7 +320,7 @@ describe('the keyboard alone', () => {
     await page.locator('ion-alert.my-custom-alert').waitFor();
     await tabTo(page, 'Okay', 'to the Okay of the question', 5);
     await press(page, 'Enter');
-    await backoffice.waitForCalls('merchandise.php?type=insertmerchandise');
+    await backoffice.waitForCalls('merchandise.insertmerchandise');
     const told = page.locator('ion-alert:not(.my-custom-alert)');
     await told.waitFor();
     assert.match((await told.locator('.alert-message').textContent()) ?? '', /berhasil membeli merchandise/);

@@ -8,8 +8,10 @@ import { after, before, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 
 import { RICH_TEXT_MAX, SHOWN_MAX } from '../src/app/core/format';
-import { button, type } from './forms';
-import { API, App, ScriptedBackoffice, newPhone, startApp } from './harness';
+import { type App, startApp } from './support/browser';
+import { button, type } from './support/forms';
+import { addressOf, type Operation, type ReplyRow, ScriptedBackoffice } from './support/office';
+import { newPhone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -27,10 +29,10 @@ const SHAPES: [string, (size: number) => string][] = [
 
 interface Place {
   name: string;
-  path: string;
-  reply: (text: string) => unknown[];
+  op: Operation;
+  reply: (text: string) => ReplyRow[];
   keys?: Record<string, string>;
-  /** Opens the place; the message arrives in the reply to `path`. */
+  /** Opens the place; the message arrives in the reply to `op`. */
   reach: (page: Page) => Promise<void>;
   /** The element that shows the message. */
   shown: string;
@@ -41,7 +43,7 @@ interface Place {
 const PLACES: Place[] = [
   {
     name: 'a sign-in refusal',
-    path: 'login.php?type=login',
+    op: 'login.login',
     reply: (text) => [{ msg: 'gagal', message: text }],
     reach: async (page) => {
       await page.goto('/login');
@@ -54,7 +56,7 @@ const PLACES: Place[] = [
   },
   {
     name: 'a notification',
-    path: 'notif.php?type=byid',
+    op: 'notif.byid',
     keys: { member_id: '7' },
     reply: (text) => [{ notif_title: 'Fresh Cut Friday', notif_image: 'n.png', notif_message: text }],
     reach: async (page) => {
@@ -73,9 +75,11 @@ describe('messages of megabytes', () => {
           const phone = await newPhone(app, { keys: place.keys });
           const office = await ScriptedBackoffice.attach(phone);
           const { page } = phone;
-          office.on(place.path, place.reply(text(size)));
+          office.on(place.op, place.reply(text(size)));
           const arrived = page
-            .waitForEvent('requestfinished', { predicate: (request) => request.url() === API + place.path })
+            .waitForEvent('requestfinished', {
+              predicate: (request) => request.url() === addressOf(place.op),
+            })
             .then(() => Date.now());
           await place.reach(page);
           const message = page.locator(place.shown).last();

@@ -8,8 +8,12 @@ import { Page } from 'playwright-core';
 
 import { startBackoffice } from '../backoffice/src/server';
 
-import { alertMessage, button, entries, input, pick, snap, type } from './forms';
-import { App, forwardTo, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
+import { alertMessage, pressAlertButton } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { button, entries, input, pick, type } from './support/forms';
+import { forwardTo } from './support/office';
+import { snap, visiblePage } from './support/page';
+import { newPhone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));

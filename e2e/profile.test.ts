@@ -3,29 +3,27 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { entry, keys, pathOf, pressDeviceBack, snap } from './forms';
+import { pressAlertButton, readAlert } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { gagal, type Script, ScriptedBackoffice } from './support/office';
+import { logged, pathOf, snap, tap, visiblePage } from './support/page';
 import {
-  App,
-  Phone,
-  Script,
-  ScriptedBackoffice,
-  gagal,
-  logged,
+  entry,
+  keys,
   newPhone,
-  pressAlertButton,
+  type Phone,
+  pressDeviceBack,
   pullToRefresh,
-  readAlert,
-  startApp,
-  visiblePage,
-} from './harness';
-import { refreshEnded, seedEntries, tap } from './membership';
+  refreshEnded,
+  seedEntries,
+} from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app.close());
 
-const PROFILE = 'member.php?type=getMemberProfile';
-const ABOUT = 'about.php';
+const PROFILE = 'member.getMemberProfile';
+const ABOUT = 'about';
 const T = 'app-tab5';
 const PHOTO = 'http://127.0.0.1:8101/internal_cashier/member_photos/demo_budi.png';
 

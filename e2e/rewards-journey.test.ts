@@ -8,8 +8,12 @@ import { Page } from 'playwright-core';
 
 import { startBackoffice } from '../backoffice/src/server';
 
-import { button, keys, settle, type } from './forms';
-import { App, Phone, forwardTo, newPhone, pressAlertButton, readAlert, startApp, visiblePage } from './harness';
+import { pressAlertButton, readAlert } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { button, type } from './support/forms';
+import { forwardTo } from './support/office';
+import { settle, visiblePage } from './support/page';
+import { keys, newPhone, type Phone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));

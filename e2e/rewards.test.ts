@@ -3,34 +3,23 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { alertCount, keys, pathOf, pressDeviceBack, settle, snap, TestWindow } from './forms';
-import {
-  Answer,
-  App,
-  Phone,
-  ScriptedBackoffice,
-  gagal,
-  logged,
-  newPhone,
-  noIndicator,
-  pressAlertButton,
-  pullToRefresh,
-  readAlert,
-  startApp,
-  visiblePage,
-} from './harness';
+import { alertCount, pressAlertButton, readAlert } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { type Answer, gagal, type Operation, ScriptedBackoffice } from './support/office';
+import { logged, noIndicator, pathOf, settle, snap, visiblePage } from './support/page';
+import { keys, newPhone, type Phone, pressDeviceBack, pullToRefresh } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app.close());
 
-const LIST = 'merchandise.php?type=merchandise';
-const ITEM = 'merchandise.php?type=detailmerchandise';
-const OUTLETS = 'store.php?type=storeAllbypass';
-const BUY = 'merchandise.php?type=insertmerchandise';
-const DRAW = 'undian.php?type=detailundian';
-const ENTER = 'undian.php?type=insertundian';
-const CARD = 'member.php?type=getMemberCard';
+const LIST = 'merchandise.merchandise';
+const ITEM = 'merchandise.detailmerchandise';
+const OUTLETS = 'store.storeAllbypass';
+const BUY = 'merchandise.insertmerchandise';
+const DRAW = 'undian.detailundian';
+const ENTER = 'undian.insertundian';
+const CARD = 'member.getMemberCard';
 
 const MEMBER = { member_id: '7', poin: '100', member_type: '2', outlet_id: '3' };
 
@@ -235,14 +224,14 @@ describe('back on the home tab', () => {
     const { phone, office, page } = await member({ member_id: '7', status: '1' });
     let balance = 100;
     office
-      .on('member.php?type=getMemberProfile', [
+      .on('member.getMemberProfile', [
         { member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '2' },
       ])
       .on(CARD, () => [
         { total_poin: balance, member_name: 'Budi Santoso', status: '1', member_type: '2', outlet_id: '3' },
       ])
-      .on('card.php?type=cardbyoutletnew', [{ img: 'card_signature.png', master_outlet_id: '3' }])
-      .on('fitur.php?type=fiturhome', [{ title: 'Merchandise', img: 'fitur_merchandise.png' }])
+      .on('card.cardbyoutletnew', [{ img: 'card_signature.png', master_outlet_id: '3' }])
+      .on('fitur.fiturhome', [{ title: 'Merchandise', img: 'fitur_merchandise.png' }])
       .on(BUY, () => {
         balance -= 100;
         return [{ msg: 'berhasil', poin: balance }];
@@ -422,7 +411,7 @@ describe('spending points: every outcome told, none doubled', () => {
   const screens = [
     {
       screen: 'merchandise',
-      path: BUY,
+      op: BUY as Operation,
       open: async (page: Page, office: ScriptedBackoffice) => {
         await openItem(page);
         await office.waitForCalls(OUTLETS);
@@ -436,7 +425,7 @@ describe('spending points: every outcome told, none doubled', () => {
     },
     {
       screen: 'draw',
-      path: ENTER,
+      op: ENTER as Operation,
       open: async (page: Page) => {
         await page.goto('/detailundian');
         await drawScreen(page).locator('.description').waitFor();
@@ -452,7 +441,7 @@ describe('spending points: every outcome told, none doubled', () => {
   for (const s of screens) {
     test(`${s.screen}: a refusal keeps the balance`, async () => {
       const { phone, office, page } = await member();
-      office.on(s.path, gagal());
+      office.on(s.op, gagal());
       await s.open(page, office);
       assert.equal(await s.spend(page), s.failed);
       assert.equal(await stored(page, 'poin'), '100');
@@ -472,33 +461,33 @@ describe('spending points: every outcome told, none doubled', () => {
       test(`${s.screen}: ${name}: the member is told the outcome is unknown and the next spend is tested against the back office's balance`, async () => {
         const { phone, office, page } = await member(MEMBER, timeLimit);
         // The back office did take the points: the card says so.
-        office.on(s.path, answer).on(CARD, [{ total_poin: 40 }]);
+        office.on(s.op, answer).on(CARD, [{ total_poin: 40 }]);
         await s.open(page, office);
         assert.equal(await s.spend(page), s.unknown);
         await office.waitForCalls(CARD);
         assert.deepEqual(office.callsTo(CARD)[0].json(), { member_id: '7' });
         await page.waitForFunction(() => localStorage.getItem('poin') === '40');
-        office.on(s.path, [{ msg: 'berhasil', poin: 0 }]);
+        office.on(s.op, [{ msg: 'berhasil', poin: 0 }]);
         assert.equal(await s.spend(page), s.short);
-        assert.equal(office.callsTo(s.path).length, 1);
+        assert.equal(office.callsTo(s.op).length, 1);
         await finish(phone);
       });
     }
 
     test(`${s.screen}: while the balance cannot be fetched again, no further spend is sent`, async () => {
       const { phone, office, page } = await member();
-      office.on(s.path, { abort: true }).on(CARD, { abort: true });
+      office.on(s.op, { abort: true }).on(CARD, { abort: true });
       await s.open(page, office);
       assert.equal(await s.spend(page), s.unknown);
       await office.waitForCalls(CARD);
       assert.equal(await s.spend(page), 'Saldo poin belum dapat diperbarui. Periksa koneksi anda lalu coba lagi.');
-      assert.equal(office.callsTo(s.path).length, 1);
+      assert.equal(office.callsTo(s.op).length, 1);
       assert.equal(await stored(page, 'poin'), '100');
 
       // Once the back office answers, the spend goes out against the balance it reported.
-      office.on(CARD, [{ total_poin: '100' }]).on(s.path, [{ msg: 'berhasil', poin: '50' }]);
+      office.on(CARD, [{ total_poin: '100' }]).on(s.op, [{ msg: 'berhasil', poin: '50' }]);
       await s.spend(page);
-      assert.equal(office.callsTo(s.path).length, 2);
+      assert.equal(office.callsTo(s.op).length, 2);
       assert.equal(await stored(page, 'poin'), '50');
       await finish(phone);
     });
@@ -630,7 +619,7 @@ describe('image viewer', () => {
     await openItem(page);
     assert.equal(await detail(page).locator('.picture-button').getAttribute('aria-label'), 'Lihat gambar Snapback Cap');
     await openViewer(page, 'keyboard');
-    assert.deepEqual(await page.evaluate(() => (window as unknown as TestWindow).fakeDevice.imageViewer?.opened), [
+    assert.deepEqual(await page.evaluate(() => window.fakeDevice!.imageViewer?.opened), [
       { src: 'http://127.0.0.1:8101/internal_cashier/product_images/cap.png', alt: 'Snapback Cap' },
     ]);
     const dialog = viewer(page).locator('.modal-wrapper');
@@ -697,10 +686,7 @@ describe('image viewer', () => {
       await close(page);
       await viewer(page).waitFor({ state: 'detached' });
       assert.equal(pathOf(page), '/detailmerchandise/201');
-      assert.equal(
-        await page.evaluate(() => (window as unknown as TestWindow).fakeDevice.imageViewer?.isOpen()),
-        false,
-      );
+      assert.equal(await page.evaluate(() => window.fakeDevice!.imageViewer?.isOpen()), false);
       await page.waitForFunction(() => document.activeElement?.classList.contains('picture-button'));
       // It opens again after closing.
       await openViewer(page);

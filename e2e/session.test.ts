@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { TestWindow, button, type } from './forms';
-import { App, ScriptedBackoffice, newPhone, startApp, visiblePage } from './harness';
+import { type App, startApp } from './support/browser';
+import { button, type } from './support/forms';
+import { ScriptedBackoffice } from './support/office';
+import { visiblePage } from './support/page';
+import { newPhone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app?.close());
 
-const PROFILE = 'member.php?type=getMemberProfile';
-const CARD = 'member.php?type=getMemberCard';
-const POLL = 'notif.php?type=notifPopup';
-const SAVE_TOKEN = 'savetoken.php';
+const PROFILE = 'member.getMemberProfile';
+const CARD = 'member.getMemberCard';
+const POLL = 'notif.notifPopup';
+const SAVE_TOKEN = 'savetoken';
 
 const allKeys = () => ({ ...localStorage });
 const signOut = () => (window as unknown as { signOutForTest: () => Promise<void> }).signOutForTest();
@@ -45,7 +48,7 @@ describe('a session that ended changes nothing', () => {
     const phone = await newPhone(app, { device: { ios: true, token: 'tok-1' } });
     const office = await ScriptedBackoffice.attach(phone);
     office
-      .on('login.php?type=login', [
+      .on('login.login', [
         { member_id: '7', status: '1', member_name: 'Budi', member_type: '2', outlet_pendaftaran: '3' },
       ])
       .on(SAVE_TOKEN, [{ msg: 'berhasil' }]);
@@ -61,7 +64,7 @@ describe('a session that ended changes nothing', () => {
     await page.locator('app-login').waitFor({ state: 'detached' });
     await page.evaluate(signOut);
     await visiblePage(page, 'app-login').waitFor();
-    await page.evaluate(() => (window as unknown as TestWindow).fakeDevice.push.replaceToken('tok-2'));
+    await page.evaluate(() => window.fakeDevice!.push.replaceToken('tok-2'));
     await page.waitForTimeout(500);
     assert.equal(office.callsTo(SAVE_TOKEN).length, 1);
     assert.equal(new URL(page.url()).pathname, '/login');

@@ -6,7 +6,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { App, Phone, ScriptedBackoffice, gagal, logged, newPhone, startApp, visiblePage } from './harness';
+import { type App, startApp } from './support/browser';
+import { gagal, ScriptedBackoffice } from './support/office';
+import { logged, visiblePage } from './support/page';
+import { newPhone, type Phone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -35,7 +38,7 @@ async function close(phone: Phone): Promise<void> {
 describe('product sheet', () => {
   test('sends id then status as given, and shows picture, name and the description made safe', async () => {
     const { phone, office } = await phoneAt();
-    office.on('service.php?type=byid', (call) => [
+    office.on('service.byid', (call) => [
       {
         img: `p${call.json()['id']}.png`,
         product_name: 'Matte Pomade',
@@ -52,9 +55,9 @@ describe('product sheet', () => {
 
     // The same id from the other catalogue is another record; a number stays a number.
     await open(phone, 'app-modalproduct', { id: 9, status: 'service' });
-    await office.waitForCalls('service.php?type=byid', 2);
+    await office.waitForCalls('service.byid', 2);
     assert.deepEqual(
-      office.callsTo('service.php?type=byid').map((call) => call.body),
+      office.callsTo('service.byid').map((call) => call.body),
       ['{"id":"9","status":"product"}', '{"id":9,"status":"service"}'],
     );
     assert.notEqual(await phone.page.title(), '1');
@@ -64,9 +67,9 @@ describe('product sheet', () => {
 
   test('a refused record leaves the sheet empty', async () => {
     const { phone, office } = await phoneAt();
-    office.on('service.php?type=byid', gagal());
+    office.on('service.byid', gagal());
     await open(phone, 'app-modalproduct', { id: '9', status: 'service' });
-    await office.waitForCalls('service.php?type=byid');
+    await office.waitForCalls('service.byid');
     await phone.page.waitForTimeout(200);
     const sheet = phone.page.locator('app-modalproduct');
     assert.equal(await sheet.locator('.item').getAttribute('src'), null);
@@ -81,11 +84,11 @@ describe('product sheet', () => {
 describe('news sheet', () => {
   test('sends news_id and always shows six picture slots in order, empty ones included', async () => {
     const { phone, office } = await phoneAt();
-    office.on('news.php?type=detailbyid', [{ image_news1: 'a.png', image_news2: 'b.png', image_news3: 'c.png' }]);
+    office.on('news.detailbyid', [{ image_news1: 'a.png', image_news2: 'b.png', image_news3: 'c.png' }]);
     await open(phone, 'app-modalnewsletter', { id: '4' });
     const pages = phone.page.locator('app-modalnewsletter .page');
     await phone.page.waitForFunction(() => document.querySelector('app-modalnewsletter .page')?.hasAttribute('src'));
-    assert.equal((await office.callsTo('news.php?type=detailbyid'))[0].body, '{"news_id":"4"}');
+    assert.equal((await office.callsTo('news.detailbyid'))[0].body, '{"news_id":"4"}');
     const folder = `${FOLDER}news_images/`;
     assert.deepEqual(await pages.evaluateAll((els) => els.map((el) => el.getAttribute('src'))), [
       `${folder}a.png`,
@@ -101,9 +104,9 @@ describe('news sheet', () => {
 
   test('a refused record leaves six empty slots', async () => {
     const { phone, office } = await phoneAt();
-    office.on('news.php?type=detailbyid', { status: 500 });
+    office.on('news.detailbyid', { status: 500 });
     await open(phone, 'app-modalnewsletter', { id: '4' });
-    await office.waitForCalls('news.php?type=detailbyid');
+    await office.waitForCalls('news.detailbyid');
     await phone.page.waitForTimeout(200);
     const pages = phone.page.locator('app-modalnewsletter .page');
     assert.deepEqual(await pages.evaluateAll((els) => els.map((el) => el.getAttribute('src'))), Array(6).fill(null));
@@ -115,7 +118,7 @@ describe('news sheet', () => {
 describe('terms sheet', () => {
   test('asks about.php with msg "yes" and shows the terms as rich text, markup honoured and made safe', async () => {
     const { phone, office } = await phoneAt();
-    office.on('about.php', [
+    office.on('about', [
       {
         term: '<h3>Terms</h3><ol><li>Points expire</li></ol><a href="javascript:alert(1)">more</a><svg onload=alert(2)>',
       },
@@ -124,7 +127,7 @@ describe('terms sheet', () => {
     await open(phone, 'app-modaltc');
     const term = phone.page.locator('app-modaltc .term');
     await term.locator('li').waitFor();
-    assert.equal((await office.callsTo('about.php'))[0].body, '{"msg":"yes"}');
+    assert.equal((await office.callsTo('about'))[0].body, '{"msg":"yes"}');
     assert.equal(await term.locator('h3').textContent(), 'Terms');
     assert.equal(await term.locator('a').getAttribute('href'), null);
     assert.equal(await term.locator('svg').count(), 0);
@@ -136,9 +139,9 @@ describe('terms sheet', () => {
 
   test('a failed fetch leaves the terms empty, and the placeholder sheet takes its title', async () => {
     const { phone, office } = await phoneAt();
-    office.on('about.php', { abort: true });
+    office.on('about', { abort: true });
     await open(phone, 'app-modaltc');
-    await office.waitForCalls('about.php');
+    await office.waitForCalls('about');
     await phone.page.waitForTimeout(200);
     assert.equal(await phone.page.locator('app-modaltc .term').innerHTML(), '');
     await close(phone);

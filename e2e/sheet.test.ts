@@ -3,7 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import { CDPSession, Page } from 'playwright-core';
 
-import { App, Phone, ScriptedBackoffice, gagal, logged, newPhone, startApp, visiblePage } from './harness';
+import { type App, startApp } from './support/browser';
+import { gagal, ScriptedBackoffice } from './support/office';
+import { logged, visiblePage } from './support/page';
+import { newPhone, type Phone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -37,7 +40,7 @@ async function phoneWithPromotions(height = 844): Promise<{ phone: Phone; office
     viewport: { width: 390, height },
   });
   const office = await ScriptedBackoffice.attach(phone);
-  office.on('promotion.php?type=promotionAll', PROMOTIONS).on('promotion.php?type=byid', [RECORD]);
+  office.on('promotion.promotionAll', PROMOTIONS).on('promotion.byid', [RECORD]);
   await phone.page.goto('/listpromotion');
   await visiblePage(phone.page, 'app-listpromotion').waitFor();
   return { phone, office };
@@ -315,7 +318,7 @@ describe('promotion list and promotion sheet', () => {
   test('the grid keeps blank cells, sends the member keys, and the sheet shows the record with markup made safe', async () => {
     const { phone, office } = await phoneWithPromotions();
     const { page } = phone;
-    const call = (await office.waitForCalls('promotion.php?type=promotionAll'))[0];
+    const call = (await office.waitForCalls('promotion.promotionAll'))[0];
     assert.equal(call.body, '{"member_type":"2","outlet_id":"3"}');
     const cells = page.locator('app-listpromotion .cell');
     await page.locator('app-listpromotion .card').nth(1).waitFor();
@@ -332,7 +335,7 @@ describe('promotion list and promotion sheet', () => {
     await openSheet(page);
     const sheet = page.locator('app-modalpromotion');
     await sheet.locator('.name', { hasText: 'Fresh Cut Friday' }).waitFor();
-    assert.equal((await office.callsTo('promotion.php?type=byid'))[0].body, '{"promotion_id":"11"}');
+    assert.equal((await office.callsTo('promotion.byid'))[0].body, '{"promotion_id":"11"}');
     assert.equal(
       await sheet.locator('.promo').getAttribute('src'),
       'http://127.0.0.1:8101/internal_cashier/promo_image/p11.png',
@@ -350,7 +353,7 @@ describe('promotion list and promotion sheet', () => {
     await page.evaluate(() => (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss());
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await openSheet(page);
-    await office.waitForCalls('promotion.php?type=byid', 2);
+    await office.waitForCalls('promotion.byid', 2);
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });
@@ -359,21 +362,18 @@ describe('promotion list and promotion sheet', () => {
     const phone = await newPhone(app);
     const office = await ScriptedBackoffice.attach(phone);
     let answer: unknown = PROMOTIONS;
-    office.on('promotion.php?type=promotionAll', () => answer as never).on('about.php', gagal());
+    office.on('promotion.promotionAll', () => answer as never).on('about', gagal());
     await phone.page.goto('/listpromotion');
     const cards = phone.page.locator('app-listpromotion .card');
     await cards.nth(1).waitFor();
-    assert.equal(
-      (await office.callsTo('promotion.php?type=promotionAll'))[0].body,
-      '{"member_type":null,"outlet_id":null}',
-    );
+    assert.equal((await office.callsTo('promotion.promotionAll'))[0].body, '{"member_type":null,"outlet_id":null}');
 
     const reenter = async (n: number) => {
       await phone.page.locator('app-listpromotion .back').click();
       await visiblePage(phone.page, 'app-tab1').waitFor();
       await phone.page.evaluate(() => history.back());
       await visiblePage(phone.page, 'app-listpromotion').waitFor();
-      await office.waitForCalls('promotion.php?type=promotionAll', n);
+      await office.waitForCalls('promotion.promotionAll', n);
     };
     answer = gagal();
     await reenter(2);
@@ -394,18 +394,18 @@ describe('promotion list and promotion sheet', () => {
     const office = await ScriptedBackoffice.attach(phone);
     let answer: unknown = PROMOTIONS;
     office
-      .on('member.php?type=getMemberProfile', [
+      .on('member.getMemberProfile', [
         { member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '2' },
       ])
-      .on('member.php?type=getMemberCard', [{ total_poin: 10, member_name: 'Budi', status: '1', member_type: '2' }])
-      .on('promotion.php?type=promotionLimit5', PROMOTIONS)
-      .on('promotion.php?type=promotionAll', () => answer as never);
+      .on('member.getMemberCard', [{ total_poin: 10, member_name: 'Budi', status: '1', member_type: '2' }])
+      .on('promotion.promotionLimit5', PROMOTIONS)
+      .on('promotion.promotionAll', () => answer as never);
     const { page } = phone;
     const cards = page.locator('app-listpromotion:not(.ion-page-hidden) .card');
     const seeAll = async (n: number) => {
       await visiblePage(page, 'app-tab1').locator('.see-all').click();
       await visiblePage(page, 'app-listpromotion').waitFor();
-      await office.waitForCalls('promotion.php?type=promotionAll', n);
+      await office.waitForCalls('promotion.promotionAll', n);
     };
     await page.goto('/tabs/tab1');
     await seeAll(1);
@@ -429,7 +429,7 @@ describe('promotion list and promotion sheet', () => {
 
   test('a refused record leaves an empty sheet that still drags', async () => {
     const { phone, office } = await phoneWithPromotions(700);
-    office.on('promotion.php?type=byid', gagal());
+    office.on('promotion.byid', gagal());
     await openSheet(phone.page);
     const sheet = phone.page.locator('app-modalpromotion');
     assert.equal(await sheet.locator('.promo').getAttribute('src'), null);

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { App, ScriptedBackoffice, newPhone, startApp, visiblePage } from './harness';
+import { type App, startApp } from './support/browser';
+import { ScriptedBackoffice } from './support/office';
+import { visiblePage } from './support/page';
+import { newPhone } from './support/phone';
 import { ROUTE_ROWS } from './route-rows';
 
 let app: App;

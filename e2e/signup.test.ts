@@ -3,50 +3,25 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  alertCount,
-  alertMessage,
-  button,
-  entries,
-  input,
-  isDisabled,
-  keys,
-  leave,
-  message,
-  pathOf,
-  pick,
-  pressDeviceBack,
-  settle,
-  settledMessage,
-  TestWindow,
-  type,
-  snap,
-} from './forms';
-import {
-  API,
-  App,
-  Phone,
-  ScriptedBackoffice,
-  gagal,
-  heldReply,
-  newPhone,
-  pressAlertButton,
-  startApp,
-  visiblePage,
-} from './harness';
+import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { button, entries, input, isDisabled, leave, message, pick, settledMessage, type } from './support/forms';
+import { addressOf, gagal, heldReply, type Operation, type ReplyRow, ScriptedBackoffice } from './support/office';
+import { pathOf, settle, snap, visiblePage } from './support/page';
+import { keys, newPhone, type Phone, pressDeviceBack } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app?.close());
 
-const SIGNUP = 'signup.php?type=insertsignup';
+const SIGNUP = 'signup.insertsignup';
 const S = 'app-signup';
 
 const PROVINCES = [
   { provinsi_id: '31', nama_provinsi: 'DKI Jakarta' },
   { provinsi_id: 32, nama_provinsi: 'Jawa Barat' },
 ];
-const CITIES: Record<string, unknown[]> = {
+const CITIES: Record<string, ReplyRow<'address.kota'>[]> = {
   '31': [{ kota_id: '3171', nama_kota: 'Jakarta Pusat' }],
   '32': [{ kota_id: '3273', nama_kota: 'Bandung' }],
 };
@@ -59,13 +34,11 @@ const SUBDISTRICTS = [{ kelurahan_id: '3171011001', nama_kelurahan: 'Gambir' }];
 /** A back office that knows a little of Jakarta and Bandung. */
 function regions(office: ScriptedBackoffice): ScriptedBackoffice {
   return office
-    .on('address.php?type=prov', PROVINCES)
-    .on('address.php?type=kota', (call) => CITIES[String(call.json()['id_prov'])] ?? gagal())
-    .on('address.php?type=kecamatan', DISTRICTS)
-    .on('address.php?type=kelurahan', SUBDISTRICTS)
-    .on('address.php?type=kodepos', (call) => [
-      { kode_pos: call.json()['kecamatan_id'] === '317101' ? '10110' : '10710' },
-    ]);
+    .on('address.prov', PROVINCES)
+    .on('address.kota', (call) => CITIES[String(call.json()['id_prov'])] ?? gagal())
+    .on('address.kecamatan', DISTRICTS)
+    .on('address.kelurahan', SUBDISTRICTS)
+    .on('address.kodepos', (call) => [{ kode_pos: call.json()['kecamatan_id'] === '317101' ? '10110' : '10710' }]);
 }
 
 async function openSignup(): Promise<{ phone: Phone; office: ScriptedBackoffice }> {
@@ -75,7 +48,7 @@ async function openSignup(): Promise<{ phone: Phone; office: ScriptedBackoffice 
   await visiblePage(phone.page, 'app-login').waitFor();
   await visiblePage(phone.page, 'app-login').getByText('Sign up', { exact: true }).click();
   await visiblePage(phone.page, S).waitFor();
-  await office.waitForCalls('address.php?type=prov');
+  await office.waitForCalls('address.prov');
   return { phone, office };
 }
 
@@ -94,8 +67,8 @@ async function submit(phone: Phone, office: ScriptedBackoffice): Promise<Record<
 }
 
 /** Lets a held reply go and waits until the page has had it and drawn what follows. */
-async function releaseAndSettle(page: Page, path: string, release: () => void): Promise<void> {
-  const arrived = page.waitForResponse((response) => response.url() === `${API}${path}`);
+async function releaseAndSettle(page: Page, op: Operation, release: () => void): Promise<void> {
+  const arrived = page.waitForResponse((response) => response.url() === addressOf(op));
   release();
   await arrived;
   await settle(page);
@@ -111,7 +84,7 @@ describe('sign-up', () => {
     const { phone, office } = await openSignup();
     await snap(phone.page, 'signup-empty');
     assert.equal(await isDisabled(phone.page, S, 'Signup'), true);
-    assert.equal(office.callsTo('address.php?type=prov')[0].body, '{"msg":"yes"}');
+    assert.equal(office.callsTo('address.prov')[0].body, '{"msg":"yes"}');
     assert.deepEqual(await entries(phone.page, S, 'Provinsi'), ['Pilih nama provinsi', 'DKI Jakarta', 'Jawa Barat']);
     assert.equal(await visiblePage(phone.page, S).locator('ion-select[label="Kota"]').count(), 0);
 
@@ -233,7 +206,7 @@ describe('sign-up', () => {
       [body['provinsi'], body['kota'], body['kecamatan'], body['kelurahan'], body['kodepos']],
       [32, '', '', '', '40115'],
     );
-    assert.equal(office.callsTo('address.php?type=kota').at(-1)?.body, '{"id_prov":32}');
+    assert.equal(office.callsTo('address.kota').at(-1)?.body, '{"id_prov":32}');
     await done(phone);
   });
 
@@ -242,7 +215,7 @@ describe('sign-up', () => {
     // Each earlier pick's reply is held until the later pick's has been handled, so that it comes last
     // (a fixed delay raced the second pick, which takes longer than that on a loaded machine).
     const jakarta = heldReply();
-    office.on('address.php?type=kota', (call) =>
+    office.on('address.kota', (call) =>
       call.json()['id_prov'] === '31' ? { rows: CITIES['31'], hold: jakarta.hold } : CITIES['32'],
     );
     await pick(phone.page, S, 'Provinsi', 'DKI Jakarta');
@@ -252,12 +225,12 @@ describe('sign-up', () => {
         option.textContent?.includes('Bandung'),
       ),
     );
-    await releaseAndSettle(phone.page, 'address.php?type=kota', jakarta.release);
+    await releaseAndSettle(phone.page, 'address.kota', jakarta.release);
     assert.deepEqual(await entries(phone.page, S, 'Kota'), ['Pilih nama kota', 'Bandung']);
 
     // The same for the postal code of two district picks.
     const gambir = heldReply();
-    office.on('address.php?type=kelurahan', (call) =>
+    office.on('address.kelurahan', (call) =>
       call.json()['kecamatan_id'] === '317101' ? { rows: SUBDISTRICTS, hold: gambir.hold } : SUBDISTRICTS,
     );
     await pick(phone.page, S, 'Kota', 'Bandung');
@@ -266,10 +239,10 @@ describe('sign-up', () => {
     await phone.page.waitForFunction(
       () => (document.querySelector('ion-input[label="Kodepos"] input') as HTMLInputElement | null)?.value === '10710',
     );
-    await releaseAndSettle(phone.page, 'address.php?type=kelurahan', gambir.release);
+    await releaseAndSettle(phone.page, 'address.kelurahan', gambir.release);
     assert.equal(await input(phone.page, S, 'Kodepos').inputValue(), '10710');
     assert.deepEqual(
-      office.callsTo('address.php?type=kodepos').map((c) => c.body),
+      office.callsTo('address.kodepos').map((c) => c.body),
       ['{"kecamatan_id":"317102"}'],
       'sign-up asks the postal code only after the sub-districts, and not for an outdated pick',
     );
@@ -311,7 +284,7 @@ describe('sign-up', () => {
     const line = visiblePage(phone.page, S).locator('.agreement');
     assert.equal((await line.textContent())?.trim(), 'I have read and agreed with the terms and privacy policy');
     await line.getByText('terms and privacy policy').click();
-    const opened = await phone.page.evaluate(() => (window as unknown as TestWindow).fakeDevice.links.opened);
+    const opened = await phone.page.evaluate(() => window.fakeDevice!.links.opened);
     assert.deepEqual(opened, ['http://127.0.0.1:8101/privacy_policy.html']);
     assert.equal(pathOf(phone.page), '/signup');
 

@@ -6,8 +6,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { startBackoffice } from '../backoffice/src/server';
 
-import { TestWindow, button, pathOf, type } from './forms';
-import { App, forwardTo, newPhone, startApp, visiblePage } from './harness';
+import { type App, startApp } from './support/browser';
+import { button, type } from './support/forms';
+import { forwardTo } from './support/office';
+import { pathOf, visiblePage } from './support/page';
+import { newPhone } from './support/phone';
+import { ENDPOINTS } from '../src/app/core/endpoints';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -23,7 +27,7 @@ describe('outlets and content against the reference back office', () => {
     });
     const phone = await newPhone(app);
     const { page } = phone;
-    const fake = () => page.evaluate(() => (window as unknown as TestWindow).fakeDevice);
+    const fake = () => page.evaluate(() => window.fakeDevice!);
     try {
       await forwardTo(phone, office.url);
       await page.goto('/login');
@@ -56,7 +60,7 @@ describe('outlets and content against the reference back office', () => {
       const detail = visiblePage(page, 'app-detailstore');
       await detail.locator('.fake-map').waitFor();
       const id = decodeURIComponent(pathOf(page).split('/').pop()!);
-      const reply = await fetch(`${office.url}api/store.php?type=detailStore`, {
+      const reply = await fetch(`${office.url}api/${ENDPOINTS['store.detailStore'].path}`, {
         method: 'POST',
         body: JSON.stringify({ outlet_id: id }),
       });
@@ -67,7 +71,7 @@ describe('outlets and content against the reference back office', () => {
       assert.equal(map.zoom, 15);
 
       await detail.locator('ion-footer ion-button', { hasText: 'Call' }).click();
-      await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice.toast.shown.length === 1);
+      await page.waitForFunction(() => window.fakeDevice!.toast.shown.length === 1);
       assert.equal((await fake()).clipboard.text, String(outlet['no_telp']));
       await detail.locator('app-page-header ion-button.back').click();
       await visiblePage(page, 'app-tab6').locator('.store').first().waitFor();
@@ -115,7 +119,7 @@ describe('outlets and content against the reference back office', () => {
       // Customer care copies the call-centre number.
       await page.locator('app-tabs ion-tab-button').nth(3).click();
       await visiblePage(page, 'app-tab4').locator('.call-centre').click();
-      await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice.toast.shown.length === 2);
+      await page.waitForFunction(() => window.fakeDevice!.toast.shown.length === 2);
       const { clipboard, toast } = await fake();
       assert.equal(clipboard.text, '081234567890');
       assert.deepEqual(toast.shown.at(-1), { text: 'No Telp copied', duration: 3000, position: 'bottom' });

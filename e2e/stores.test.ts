@@ -3,27 +3,19 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { TestWindow, alertCount, alertMessage, keys, pathOf, settle } from './forms';
-import {
-  Answer,
-  App,
-  ScriptedBackoffice,
-  gagal,
-  logged,
-  newPhone,
-  noIndicator,
-  pressAlertButton,
-  startApp,
-  visiblePage,
-} from './harness';
+import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { type Answer, gagal, ScriptedBackoffice } from './support/office';
+import { logged, noIndicator, pathOf, settle, visiblePage } from './support/page';
+import { keys, newPhone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app.close());
 
-const STORES = 'store.php?type=storeAll';
-const CITIES = 'kota.php?type=kota';
-const DETAIL = 'store.php?type=detailStore';
+const STORES = 'store.storeAll';
+const CITIES = 'kota.kota';
+const DETAIL = 'store.detailStore';
 
 const OUTLETS = [
   {
@@ -65,7 +57,7 @@ const OUTLET = {
 const list = (page: Page) => visiblePage(page, 'app-tab6');
 const filter = (page: Page) => visiblePage(page, 'app-filterstore');
 const detail = (page: Page) => visiblePage(page, 'app-detailstore');
-const device = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).fakeDevice);
+const device = (page: Page) => page.evaluate(() => window.fakeDevice!);
 
 async function phoneWith(keysBefore: Record<string, string> = {}) {
   const phone = await newPhone(app, { keys: keysBefore });
@@ -235,7 +227,7 @@ describe('store detail', () => {
     const content = await detail(page).locator('ion-content').boundingBox();
     assert.ok(Math.abs(map.size.height - content!.height / 2) <= 1, `map ${map.size.height} of ${content!.height}`);
 
-    await page.evaluate(() => (window as unknown as TestWindow).fakeDevice.maps.tapMarker());
+    await page.evaluate(() => window.fakeDevice!.maps.tapMarker());
     assert.equal((await device(page)).maps.maps[0].infoWindow.open, true);
     assert.equal(await detail(page).locator('.fake-info-window h4').textContent(), 'Kemang!');
     assert.equal((await device(page)).maps.maps.length, 1, 'the map is made once');
@@ -248,7 +240,7 @@ describe('store detail', () => {
     await page.goto('/tabs/tab6');
     await list(page).waitFor();
     await page.evaluate(() => {
-      (window as unknown as TestWindow).fakeDevice.maps.drawsBehind = true;
+      window.fakeDevice!.maps.drawsBehind = true;
     });
     await list(page).locator('.store').first().click();
     await detail(page).locator('.fake-map').waitFor();
@@ -280,7 +272,7 @@ describe('store detail', () => {
       (await device(page)).maps.maps[0].infoWindow.html,
       '<h4>Kemang &lt;b onmouseover=&quot;window.__ran=1&quot;&gt;VIP&lt;/b&gt; &amp; &quot;Co&quot;!</h4>',
     );
-    await page.evaluate(() => (window as unknown as TestWindow).fakeDevice.maps.tapMarker());
+    await page.evaluate(() => window.fakeDevice!.maps.tapMarker());
     const info = detail(page).locator('.fake-info-window');
     assert.equal(await info.locator('h4').textContent(), name + '!');
     assert.equal(await info.locator('b').count(), 0);
@@ -368,14 +360,14 @@ describe('store detail', () => {
     await page.goto('/detailstore/3');
     await detail(page).locator('.fake-map').waitFor();
     await detail(page).locator('ion-footer ion-button', { hasText: 'Call' }).click();
-    await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice.toast.shown.length === 1);
+    await page.waitForFunction(() => window.fakeDevice!.toast.shown.length === 1);
     const { clipboard, toast } = await device(page);
     assert.equal(clipboard.text, '217190001');
     assert.deepEqual(toast.shown, [{ text: 'No Telp copied', duration: 5000, position: 'bottom' }]);
     assert.ok(await logged(phone, 'toast shown'));
 
     await page.evaluate(() => {
-      (window as unknown as TestWindow).fakeDevice.clipboard.fail = new Error('Clipboard write denied');
+      window.fakeDevice!.clipboard.fail = new Error('Clipboard write denied');
     });
     await detail(page).locator('ion-footer ion-button', { hasText: 'Call' }).click();
     assert.equal(await alertMessage(page), 'Clipboard write denied');
@@ -418,10 +410,10 @@ describe('store detail', () => {
       const { phone, office, page } = await phoneWith();
       office.on(DETAIL, { rows: [{ ...OUTLET, ...over }], delay: 600 });
       await page.goto('/detailstore/3');
-      await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice !== undefined);
+      await page.waitForFunction(() => window.fakeDevice! !== undefined);
       if (problem) {
         await page.evaluate((p) => {
-          (window as unknown as TestWindow).fakeDevice.maps.unavailable = p as 'no-key' | 'failed';
+          window.fakeDevice!.maps.unavailable = p as 'no-key' | 'failed';
         }, problem);
       }
       await detail(page).locator('.map-note').waitFor();
@@ -441,7 +433,7 @@ describe('store detail', () => {
     await detail(page).locator('ion-button.back').click();
     await list(page).waitFor();
     await office.waitForCalls(STORES, 2);
-    await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice.maps.maps[0].destroyed);
+    await page.waitForFunction(() => window.fakeDevice!.maps.maps[0].destroyed);
     assert.equal(pathOf(page), '/tabs/tab6');
     assert.deepEqual(phone.errors, []);
     await phone.context.close();

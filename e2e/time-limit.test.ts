@@ -8,8 +8,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { button, pathOf, pressDeviceBack, type } from './forms';
-import { App, ScriptedBackoffice, newPhone, pressAlertButton, readAlert, startApp, visiblePage } from './harness';
+import { pressAlertButton, readAlert } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { button, type } from './support/forms';
+import { type Operation, ScriptedBackoffice } from './support/office';
+import { pathOf, visiblePage } from './support/page';
+import { newPhone, pressDeviceBack } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -22,7 +26,7 @@ interface Covering {
   /** The screen the member comes from, and the one that makes the call. */
   from: { path: string; screen: string };
   to: { path: string; screen: string };
-  call: string;
+  call: Operation;
   submit: (page: Page) => Promise<void>;
   told: { header: string; message: string };
 }
@@ -32,7 +36,7 @@ const COVERING: Covering[] = [
     name: 'sign-in',
     from: { path: '/tabs/tab1', screen: 'app-tab1' },
     to: { path: '/login', screen: 'app-login' },
-    call: 'login.php?type=login',
+    call: 'login.login',
     submit: async (page) => {
       await type(page, 'app-login', 'Email', 'budi@example.com');
       await type(page, 'app-login', 'Password', 'rahasia');
@@ -44,7 +48,7 @@ const COVERING: Covering[] = [
     name: 'change password',
     from: { path: '/tabs/tab5', screen: 'app-tab5' },
     to: { path: '/updatepassword', screen: 'app-updatepassword' },
-    call: 'member.php?type=updateMember',
+    call: 'member.updateMember',
     submit: async (page) => {
       await type(page, 'app-updatepassword', 'Password', 'rahasia baru');
       await type(page, 'app-updatepassword', 'Confirm Password', 'rahasia baru');

@@ -3,39 +3,20 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import {
-  alertMessage,
-  button,
-  entries,
-  input,
-  isDisabled,
-  leave,
-  pathOf,
-  pick,
-  pressDeviceBack,
-  settledMessage,
-  snap,
-  type,
-} from './forms';
-import {
-  App,
-  Phone,
-  Script,
-  ScriptedBackoffice,
-  gagal,
-  newPhone,
-  pressAlertButton,
-  startApp,
-  visiblePage,
-} from './harness';
-import { CITIES, leaveChoice, regions } from './membership';
+import { CITIES, regions } from './fixtures/regions';
+import { alertMessage, pressAlertButton } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { button, entries, input, isDisabled, leave, leaveChoice, pick, settledMessage, type } from './support/forms';
+import { gagal, type Script, ScriptedBackoffice } from './support/office';
+import { pathOf, snap, visiblePage } from './support/page';
+import { newPhone, type Phone, pressDeviceBack } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app.close());
 
-const PROFILE = 'member.php?type=getMemberProfile';
-const UPDATE = 'signup.php?type=updatesignup';
+const PROFILE = 'member.getMemberProfile';
+const UPDATE = 'signup.updatesignup';
 const U = 'app-updateaddress';
 
 const incomplete = {
@@ -54,7 +35,7 @@ async function openCompletion(): Promise<{ phone: Phone; office: ScriptedBackoff
   office.on(PROFILE, [incomplete]);
   await phone.page.goto('/updateaddress');
   await visiblePage(phone.page, U).waitFor();
-  await office.waitForCalls('address.php?type=prov');
+  await office.waitForCalls('address.prov');
   await phone.page.waitForFunction(
     () => document.querySelectorAll('ion-select[label="Provinsi"] ion-select-option').length === 3,
   );
@@ -87,7 +68,7 @@ describe('address completion', () => {
   test('starts empty, asks every level and sends the regional address without the street', async () => {
     const { phone, office, page } = await openCompletion();
     const screen = visiblePage(page, U);
-    assert.equal(office.callsTo('address.php?type=prov')[0].body, '{"msg":"yes"}');
+    assert.equal(office.callsTo('address.prov')[0].body, '{"msg":"yes"}');
     assert.equal(office.callsTo(PROFILE).length, 0, 'nothing of the stored address is asked for');
     assert.equal(await screen.locator('ion-button.back').count(), 0, 'the screen is left only through its button');
     assert.equal(await screen.locator('.title-picture').evaluate((img) => img.getBoundingClientRect().height), 35);
@@ -109,11 +90,8 @@ describe('address completion', () => {
     await page.waitForFunction(
       () => document.querySelector<HTMLInputElement>('ion-input[label="Kodepos"] input')?.value === '10110',
     );
-    const sent = office.calls.map((c) => c.path);
-    assert.ok(
-      sent.indexOf('address.php?type=kodepos') < sent.indexOf('address.php?type=kelurahan'),
-      'postal code first',
-    );
+    const sent = office.operations();
+    assert.ok(sent.indexOf('address.kodepos') < sent.indexOf('address.kelurahan'), 'postal code first');
     assert.equal(await settledMessage(page, U, 'Provinsi', null), null);
     await snap(page, 'updateaddress-filled');
 
@@ -147,7 +125,7 @@ describe('address completion', () => {
     await page.waitForFunction(
       () => document.querySelector<HTMLInputElement>('ion-input[label="Kodepos"] input')?.value === '10110',
     );
-    office.on('address.php?type=kota', { rows: CITIES['32'], delay: 700 });
+    office.on('address.kota', { rows: CITIES['32'], delay: 700 });
     await pick(page, U, 'Provinsi', 'Jawa Barat');
     assert.deepEqual(
       await entries(page, U, 'Kota'),

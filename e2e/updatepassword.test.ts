@@ -3,24 +3,18 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { alertMessage, button, input, isDisabled, leave, pathOf, settledMessage, snap, type } from './forms';
-import {
-  App,
-  Phone,
-  Script,
-  ScriptedBackoffice,
-  gagal,
-  newPhone,
-  pressAlertButton,
-  startApp,
-  visiblePage,
-} from './harness';
+import { alertMessage, pressAlertButton } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { button, input, isDisabled, leave, settledMessage, type } from './support/forms';
+import { gagal, type Script, ScriptedBackoffice } from './support/office';
+import { pathOf, snap, visiblePage } from './support/page';
+import { newPhone, type Phone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app.close());
 
-const CHANGE = 'member.php?type=updateMember';
+const CHANGE = 'member.updateMember';
 const P = 'app-updatepassword';
 const SUCCESS = 'Update Profile successfully';
 const NOT_CHANGED = 'Update password failed, please try again';

@@ -3,17 +3,19 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { pathOf, settle } from './forms';
-import { App, ScriptedBackoffice, logged, newPhone, startApp, visiblePage } from './harness';
+import { type App, startApp } from './support/browser';
+import { ScriptedBackoffice } from './support/office';
+import { logged, pathOf, settle, visiblePage } from './support/page';
+import { newPhone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app.close());
 
-const ALL = 'transaction.php?type=getTransactionAll';
-const POIN = 'transaction.php?type=Poin';
-const DETAIL = 'transaction.php?type=getTransactionDetail';
-const PROFILE = 'member.php?type=getMemberProfile';
+const ALL = 'transaction.getTransactionAll';
+const POIN = 'transaction.Poin';
+const DETAIL = 'transaction.getTransactionDetail';
+const PROFILE = 'member.getMemberProfile';
 
 async function member() {
   const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });

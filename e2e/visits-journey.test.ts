@@ -6,8 +6,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { startBackoffice } from '../backoffice/src/server';
 
-import { TestWindow, alertMessage, button, snap, type } from './forms';
-import { App, forwardTo, newPhone, noIndicator, pressAlertButton, startApp, visiblePage } from './harness';
+import { alertMessage, pressAlertButton } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { button, type } from './support/forms';
+import { forwardTo } from './support/office';
+import { noIndicator, snap, visiblePage } from './support/page';
+import { newPhone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
@@ -41,10 +45,7 @@ describe('visit journey against the reference back office', () => {
       await visiblePage(page, 'app-tab1').locator('.member-card').waitFor();
 
       // The scan: the outlet's QR code holds its id.
-      await page.evaluate(
-        (id) => ((window as unknown as TestWindow).fakeDevice.scanner.next = { text: id }),
-        String(outlet.outlet_id),
-      );
+      await page.evaluate((id) => (window.fakeDevice!.scanner.next = { text: id }), String(outlet.outlet_id));
       await page.locator('app-tabs ion-tab-button#tab-button-tab3').click();
       assert.equal(await alertMessage(page), 'Welcome to our service');
       await pressAlertButton(page, 'OK');

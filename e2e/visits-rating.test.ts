@@ -3,15 +3,18 @@ import { after, before, describe, test } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { TestWindow, alertCount, alertMessage, keys, pathOf, settle } from './forms';
-import { Answer, App, ScriptedBackoffice, logged, newPhone, pressAlertButton, startApp, visiblePage } from './harness';
+import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { type Answer, ScriptedBackoffice } from './support/office';
+import { logged, pathOf, settle, visiblePage } from './support/page';
+import { keys, newPhone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app.close());
 
-const RATE = 'rating.php';
-const PROFILE = 'member.php?type=getMemberProfile';
+const RATE = 'rating';
+const PROFILE = 'member.getMemberProfile';
 const PENDING = { member_id: '7', status: '1', transaction_id: '41', status_rating: '1' };
 const ACTIVE = [{ member_id: '7', provinsi_id: '31', kelurahan_id: '3171', status: '1', member_type: '3' }];
 
@@ -209,8 +212,8 @@ describe('rating: the screen', () => {
 // --- what opens it ---------------------------------------------------------------
 
 const push = (page: Page, message: unknown) =>
-  page.evaluate((m) => (window as unknown as TestWindow).fakeDevice.push.receive(m as never), message);
-const resume = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).fakeDevice.appState.resume());
+  page.evaluate((m) => window.fakeDevice!.push.receive(m as never), message);
+const resume = (page: Page) => page.evaluate(() => window.fakeDevice!.appState.resume());
 
 describe('rating: asked once per finished service', () => {
   test('a rating request arriving while the app runs is kept and opens the rating, once', async () => {

@@ -4,24 +4,18 @@ import { after, before, describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 
 import type { FakeScanAnswer } from '../src/app/platform/scanner.fake';
-import { TestWindow, alertCount, alertMessage, pathOf, settle, snap } from './forms';
-import {
-  App,
-  ScriptedBackoffice,
-  logged,
-  newPhone,
-  noIndicator,
-  pressAlertButton,
-  startApp,
-  visiblePage,
-} from './harness';
+import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
+import { type App, startApp } from './support/browser';
+import { ScriptedBackoffice } from './support/office';
+import { logged, noIndicator, pathOf, settle, snap, visiblePage } from './support/page';
+import { newPhone } from './support/phone';
 
 let app: App;
 before(async () => (app = await startApp()));
 after(async () => app.close());
 
-const SCAN = 'transaction.php?type=scanBarcode';
-const PROFILE = 'member.php?type=getMemberProfile';
+const SCAN = 'transaction.scanBarcode';
+const PROFILE = 'member.getMemberProfile';
 const PROMPT = 'Place a QR Code inside the scan area';
 
 async function member(keys: Record<string, string> = { member_id: '7', status: '1' }, { profile = true } = {}) {
@@ -52,10 +46,9 @@ const indicatorsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { indicatorsShown: number }).indicatorsShown);
 
 const setNext = (page: Page, answer: FakeScanAnswer | null) =>
-  page.evaluate((next) => ((window as unknown as TestWindow).fakeDevice.scanner.next = next), answer);
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as TestWindow).fakeDevice.scanner.opened.map((o) => ({ ...o })));
-const waiting = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).fakeDevice.scanner.waiting());
+  page.evaluate((next) => (window.fakeDevice!.scanner.next = next), answer);
+const opened = (page: Page) => page.evaluate(() => window.fakeDevice!.scanner.opened.map((o) => ({ ...o })));
+const waiting = (page: Page) => page.evaluate(() => window.fakeDevice!.scanner.waiting());
 
 async function enterScanTab(page: Page): Promise<void> {
   await page.locator('app-tabs ion-tab-button#tab-button-tab3').click();
@@ -99,7 +92,7 @@ describe('visit scan: entry check', () => {
     await visiblePage(page, 'app-tab1').waitFor();
     await setNext(page, { cancel: true });
     await enterScanTab(page);
-    await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice.scanner.opened.length === 1);
+    await page.waitForFunction(() => window.fakeDevice!.scanner.opened.length === 1);
     assert.deepEqual(await opened(page), [{ prompt: PROMPT, orientation: 'portrait' }]);
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
@@ -113,7 +106,7 @@ describe('visit scan: outcomes', () => {
     await visiblePage(page, 'app-tab1').waitFor();
     await setNext(page, null);
     await enterScanTab(page);
-    await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice.scanner.waiting() === 1);
+    await page.waitForFunction(() => window.fakeDevice!.scanner.waiting() === 1);
     await page.waitForURL('**/tabs/tab1');
     await visiblePage(page, 'app-tab1').waitFor();
     assert.deepEqual(office.callsTo(SCAN), []);
@@ -122,8 +115,9 @@ describe('visit scan: outcomes', () => {
     await visiblePage(page, 'app-tab6').waitFor();
     await noIndicator(page);
     await watchIndicators(page);
-    office.on(SCAN, { rows: [{ msg: 'success', transaction_id: '91' }], delay: 200 });
-    await page.evaluate(() => (window as unknown as TestWindow).fakeDevice.scanner.answer({ text: '12' }));
+    // A field the contract does not name is no business of the app's.
+    office.on(SCAN, { json: [{ msg: 'success', transaction_id: '91' }], delay: 200 });
+    await page.evaluate(() => window.fakeDevice!.scanner.answer({ text: '12' }));
     assert.equal(await alertMessage(page), 'Welcome to our service');
     assert.equal(pathOf(page), '/tabs/tab6');
     assert.equal(await indicatorsShown(page), 0, 'no indicator while the visit is recorded');
@@ -193,10 +187,7 @@ describe('visit scan: outcomes', () => {
       if (c.reply) office.on(SCAN, c.reply);
       await setNext(page, c.answer);
       await enterScanTab(page);
-      await page.waitForFunction(
-        (n) => (window as unknown as TestWindow).fakeDevice.scanner.opened.length === n,
-        index + 1,
-      );
+      await page.waitForFunction((n) => window.fakeDevice!.scanner.opened.length === n, index + 1);
       if (c.alert === null) await noAlert(page);
       else assert.equal(await alertMessage(page), c.alert, c.name);
       assert.equal(pathOf(page), '/tabs/tab1', c.name);
@@ -223,10 +214,10 @@ describe('visit scan: outcomes', () => {
     await enterScanTab(page);
     await page.waitForURL('**/tabs/tab1');
     await enterScanTab(page);
-    await page.waitForFunction(() => (window as unknown as TestWindow).fakeDevice.scanner.waiting() === 2);
+    await page.waitForFunction(() => window.fakeDevice!.scanner.waiting() === 2);
     assert.equal(await waiting(page), 2);
     await page.evaluate(() => {
-      const scanner = (window as unknown as TestWindow).fakeDevice.scanner;
+      const scanner = window.fakeDevice!.scanner;
       scanner.answer({ text: '1' });
       scanner.answer({ text: '2' });
     });

@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
 
-import { ENDPOINTS, type Operation } from '../src/app/core/endpoints';
+import type { Operation } from '../src/app/core/endpoints';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -188,8 +188,11 @@ async function main(): Promise<void> {
     dist = 'dist/bench-lists/browser';
   }
   process.env['E2E_DIST'] = dist.startsWith('/') ? dist : `${root}${dist}`;
-  const { ScriptedBackoffice, newPhone, startApp } = await import('../e2e/harness');
+  const { startApp } = await import('../e2e/support/browser');
+  const { ScriptedBackoffice } = await import('../e2e/support/office');
+  const { newPhone } = await import('../e2e/support/phone');
   const home = (await import('../e2e/gates/screens/tab1')).default;
+  const { goodReplies } = await import('../e2e/gates/run');
 
   const app = await startApp({ whole: true });
   const results = new Map<string, Result[]>();
@@ -202,11 +205,9 @@ async function main(): Promise<void> {
         for (const size of sizes) {
           const phone = await newPhone(app, { keys: { member_id: '7', status: '1' } });
           const office = await ScriptedBackoffice.attach(phone);
-          for (const [operation, call] of Object.entries(home.calls)) {
-            office.on(ENDPOINTS[operation as Operation].path, call.good);
-          }
+          office.script(goodReplies(home));
           office.on(
-            ENDPOINTS[c.operation].path,
+            c.operation,
             Array.from({ length: size }, (_, i) => c.reply(i)),
           );
           const { page } = phone;

@@ -94,24 +94,24 @@ async function main(): Promise<void> {
     dist = 'dist/bench-sheet/browser';
   }
   process.env['E2E_DIST'] = dist.startsWith('/') ? dist : `${root}${dist}`;
-  const { ScriptedBackoffice, newPhone, startApp } = await import('../e2e/harness');
+  const { startApp } = await import('../e2e/support/browser');
+  const { ScriptedBackoffice } = await import('../e2e/support/office');
+  const { newPhone } = await import('../e2e/support/phone');
 
   const app = await startApp({ whole: true });
   try {
     const phone = await newPhone(app, { viewport: { width: 390, height: 700 } });
     const office = await ScriptedBackoffice.attach(phone);
-    office
-      .on('promotion.php?type=promotionAll', [{ promotion_id: '1', promotion_image: 'p1.png' }])
-      .on('promotion.php?type=byid', [
-        {
-          promotion_image: 'p1.png',
-          promotion_name: 'Fresh Cut Friday',
-          datefrom: '2026-12-01',
-          dateto: '2027-01-31',
-          description: '<p>' + 'Twenty percent off. '.repeat(40) + '</p>',
-          promotion_desc: 'One\nTwo',
-        },
-      ]);
+    office.on('promotion.promotionAll', [{ promotion_id: '1', promotion_image: 'p1.png' }]).on('promotion.byid', [
+      {
+        promotion_image: 'p1.png',
+        promotion_name: 'Fresh Cut Friday',
+        datefrom: '2026-12-01',
+        dateto: '2027-01-31',
+        description: '<p>' + 'Twenty percent off. '.repeat(40) + '</p>',
+        promotion_desc: 'One\nTwo',
+      },
+    ]);
     const { page } = phone;
     await page.goto('/listpromotion');
     await page.locator('app-listpromotion .card').first().click();

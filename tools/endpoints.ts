@@ -130,7 +130,9 @@ export function generateReplyKinds(source = readFileSync(CONTRACT, 'utf8')): str
       .getFullText(file)
       .slice(0, statement.getStart(file) - statement.getFullStart())
       .trim();
-    const exported = statement.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+    const exported = ts.canHaveModifiers(statement)
+      ? ts.getModifiers(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)
+      : false;
     const text = (ts.isFunctionDeclaration(statement) && !exported ? 'export ' : '') + statement.getText(file);
     copied.set(name, comment ? `${comment}\n${text}` : text);
   }

@@ -57,6 +57,7 @@ export function isLocalHost(hostname) {
 /** The settings of a build and what is wrong with them; `device` for the configuration that tries the app on a phone. */
 export function productionSettings(env, { device = false } = {}) {
   const problems = [];
+  /** @type {Record<string, string>} */
   const values = {};
   for (const [field, name] of Object.entries(FIELDS)) {
     const value = env[name] || (device ? DEVICE_DEFAULTS[field] : undefined);

@@ -1,3 +1,4 @@
+import { OPERATIONS, pathOf } from './contract';
 import type { Db } from './db';
 import type { Mailer } from './mail';
 import { registerAccounts } from './operations/accounts';
@@ -55,5 +56,23 @@ export function createOperations({ db, filesDir, mailer, guard, floods }: Operat
   registerStores(on, q);
   registerTransactions(on, q, db, records);
   registerRewards(on, q, db, records);
+  const unmatched = unmatchedHandlers(ops);
+  if (unmatched) throw new Error(`The operations and the contract disagree: ${unmatched}`);
   return ops;
+}
+
+/**
+ * What keeps the handlers from matching the contract one to one: an operation the app
+ * may call that nothing would answer, or a handler for a path the contract does not
+ * know (a typo, or an operation dropped from the contract). Null when they match.
+ */
+export function unmatchedHandlers(ops: ReadonlyMap<string, unknown>): string | null {
+  const contract = new Set(OPERATIONS.map(pathOf));
+  const unanswered = [...contract].filter((path) => !ops.has(path));
+  const unknown = [...ops.keys()].filter((path) => !contract.has(path));
+  const faults = [
+    ...(unanswered.length ? [`no handler for ${unanswered.join(', ')}`] : []),
+    ...(unknown.length ? [`no contract operation for the handler of ${unknown.join(', ')}`] : []),
+  ];
+  return faults.length ? faults.join('; ') : null;
 }

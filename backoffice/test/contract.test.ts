@@ -6,6 +6,7 @@ import { APP_ORIGINS } from '../src/app-client';
 import { contractCli } from '../src/contract-cli';
 import { OPERATIONS, VALUE_KINDS, checkReply, operation, pathOf } from '../src/contract';
 import { runContract, type Finding } from '../src/contract-run';
+import { unmatchedHandlers } from '../src/operations';
 import { DEMO_ACCOUNTS, FREE_CARD_NUMBERS } from '../src/seed';
 import { startTestBackoffice, type TestBackoffice } from './helpers';
 
@@ -84,6 +85,16 @@ const proxyTo = (bo: TestBackoffice, change: (headers: Record<string, string>, r
     delete headers['content-encoding'];
     return { status: res.status, headers, body: JSON.stringify(change(headers, await res.json())) };
   });
+
+test('the back office will not start unless its handlers and the contract match one to one', () => {
+  const handlers = new Map(OPERATIONS.map((op) => [pathOf(op), () => []]));
+  assert.equal(unmatchedHandlers(handlers), null);
+  const missing = new Map(handlers);
+  missing.delete('rating.php');
+  assert.equal(unmatchedHandlers(missing), 'no handler for rating.php');
+  const stray = new Map(handlers).set('member.php?type=getMemberProfil', () => []);
+  assert.equal(unmatchedHandlers(stray), 'no contract operation for the handler of member.php?type=getMemberProfil');
+});
 
 /** Every text the app would join into an address or show becomes a number, every balance a word. */
 function wrongKinds(rows: unknown): unknown {

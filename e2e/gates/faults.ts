@@ -11,28 +11,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
+import type { Operation } from '../../src/app/core/endpoints';
 import { SHOWN_MAX } from '../../src/app/core/format';
-import { Answer, heldReply, visiblePage } from '../harness';
-import {
-  GateCall,
-  GateScreen,
-  LANES,
-  Lane,
-  gateLanes,
-  gatePart,
-  blank,
-  indicatorOpen,
-  loadScreens,
-  openAlerts,
-  sweptCalls,
-} from './run';
+import { answerAlerts, openAlerts } from '../support/alerts';
+import { type Answer, heldReply, type ReplyRow } from '../support/office';
+import { blank, indicatorOpen, visiblePage } from '../support/page';
+import { GateCall, GateScreen, LANES, Lane, gateLanes, gatePart, loadScreens, sweptCalls } from './run';
 import type { Messages } from './screen';
 
 type Row = Record<string, unknown>;
 
 /** Every field but `msg` (which picks the outcome) replaced. */
-const replaceFields = (rows: unknown[], value: (v: unknown) => unknown): Row[] =>
+const replaceFields = (rows: readonly ReplyRow[], value: (v: unknown) => unknown): Row[] =>
   rows.map((row) =>
     Object.fromEntries(Object.entries(row as Row).map(([field, v]) => [field, field === 'msg' ? v : value(v)])),
   );
@@ -62,7 +52,7 @@ interface FaultCase {
   name: string;
   kind: keyof Messages;
   status?: string;
-  answer: (good: unknown[]) => Answer;
+  answer: (good: readonly ReplyRow[]) => Answer;
   /** The client's time limit for replies in this case (ms); a minute unless given. */
   timeLimit?: number;
 }
@@ -102,7 +92,11 @@ const CASES: FaultCase[] = [
     kind: 'garbled',
     answer: (good) => replaceFields(good, () => ({ toString: 'x', valueOf: 1 })),
   },
-  { name: 'stray rows after a good row 0', kind: 'ok', answer: (good) => [...good, null, 7, 'x', [1], true] },
+  {
+    name: 'stray rows after a good row 0',
+    kind: 'ok',
+    answer: (good) => ({ json: [...good, null, 7, 'x', [1], true] }),
+  },
   {
     name: 'a 10 MB value in every field',
     kind: 'ok',
@@ -208,7 +202,7 @@ async function reachCall(lane: Lane, screen: GateScreen, operation: Operation, c
     await visiblePage(lane.page, screen.screen).locator(screen.ready).first().waitFor();
     await lane.run(screen, call.trigger);
   }
-  await lane.office.waitForCalls(ENDPOINTS[operation].path, 1, 10_000);
+  await lane.office.waitForCalls(operation, 1, 10_000);
 }
 
 async function judge(lane: Lane, messages: string[] | null): Promise<void> {
@@ -228,16 +222,6 @@ async function judge(lane: Lane, messages: string[] | null): Promise<void> {
   await answerAlerts(lane.page);
   assert.equal(await indicatorOpen(lane.page), false, 'no loading indicator left open');
   assert.deepEqual(lane.errors, [], 'no error once the alerts are answered');
-}
-
-async function answerAlerts(page: Lane['page']): Promise<void> {
-  for (let round = 0; round < 5; round++) {
-    const button = page.locator('ion-alert:not(.overlay-hidden) .alert-button-group button').last();
-    if ((await button.count()) === 0) return;
-    // The screen may close its alert itself meanwhile: look again rather than wait on a button gone.
-    await button.click({ timeout: 5000 }).catch(() => undefined);
-    await page.waitForTimeout(300);
-  }
 }
 
 const sameTexts = (a: string[], b: string[]): boolean => a.length === b.length && a.every((text, i) => text === b[i]);

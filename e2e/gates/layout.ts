@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { visiblePage } from '../harness';
+import { visiblePage } from '../support/page';
 import type { GateScreen } from './screen';
 
 export interface Viewport {

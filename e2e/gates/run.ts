@@ -12,28 +12,39 @@ import { fileURLToPath } from 'node:url';
 
 import { BrowserContext, Page } from 'playwright-core';
 
-import { ENDPOINTS, type Operation } from '../../src/app/core/endpoints';
-import { pick, settle, type } from '../forms';
-import { Answer, App, ScriptedBackoffice, interceptHost, startApp, visiblePage } from '../harness';
+import type { Operation } from '../../src/app/core/endpoints';
+import { type App, startApp } from '../support/browser';
+import { pick, type } from '../support/forms';
+import { interceptHost, ScriptedBackoffice, type Scripts } from '../support/office';
+import { settle, visiblePage } from '../support/page';
 import type { GateCall, GateScreen, Step } from './screen';
 
-export type { GateCall, GateScreen, Step } from './screen';
+export type { GateCall, GateReplies, GateScreen, Step } from './screen';
 
-/** Every screen file under `screens/`, in name order. */
-export async function loadScreens(): Promise<GateScreen[]> {
+/** Every screen file under `screens/`, in name order, with its file's route word (`history-poin` for `history-poin.ts`). */
+export async function loadScreenFiles(): Promise<{ word: string; screen: GateScreen }[]> {
   const dir = new URL('./screens/', import.meta.url);
   const files = readdirSync(dir)
     .filter((file) => file.endsWith('.ts'))
     .sort();
-  const screens: GateScreen[] = [];
+  const screens: { word: string; screen: GateScreen }[] = [];
   for (const file of files) {
     const module = (await import(new URL(file, dir).href)) as { default: GateScreen };
-    screens.push(module.default);
+    screens.push({ word: file.slice(0, -'.ts'.length), screen: module.default });
   }
   return screens;
 }
 
+/** Every screen file under `screens/`, in name order. */
+export async function loadScreens(): Promise<GateScreen[]> {
+  return (await loadScreenFiles()).map(({ screen }) => screen);
+}
+
 export const callsOf = (screen: GateScreen) => Object.entries(screen.calls) as [Operation, GateCall][];
+
+/** Every call of a screen answered with its good rows. */
+export const goodReplies = (screen: GateScreen): Scripts =>
+  Object.fromEntries(callsOf(screen).map(([op, call]) => [op, call.good]));
 
 /** The calls a screen's own file sweeps (the others only answer with their good rows). */
 export const sweptCalls = (screen: GateScreen) => callsOf(screen).filter(([, call]) => call.messages !== undefined);
@@ -136,16 +147,8 @@ export class Lane {
    * screen with its good rows, then `replies` on top) and opens the screen,
    * with the client's time limit for every reply when one is given (in ms).
    */
-  async start(
-    screen: GateScreen,
-    replies: Partial<Record<Operation, Answer>> = {},
-    timeLimit = 0,
-  ): Promise<ScriptedBackoffice> {
-    this.office = new ScriptedBackoffice();
-    for (const [operation, call] of callsOf(screen)) this.office.on(ENDPOINTS[operation].path, call.good);
-    for (const [operation, answer] of Object.entries(replies) as [Operation, Answer][]) {
-      this.office.on(ENDPOINTS[operation].path, answer);
-    }
+  async start(screen: GateScreen, replies: Scripts = {}, timeLimit = 0): Promise<ScriptedBackoffice> {
+    this.office = new ScriptedBackoffice().script(goodReplies(screen)).script(replies);
     this.errors = [];
     const setup = { keys: screen.keys ?? {}, limit: timeLimit, host: screen.host ?? screen.screen };
     await this.context.addCookies([
@@ -302,41 +305,6 @@ export function gateLanes(): Pick<LanePool, 'with'> {
     await app?.close();
   });
   return { with: (work) => pool!.with(work) };
-}
-
-// --- what the member is left with ------------------------------------------------
-
-/** Messages of the alerts on screen. */
-export function openAlerts(page: Page): Promise<string[]> {
-  return page
-    .locator('ion-alert:not(.overlay-hidden) .alert-message')
-    .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
-}
-
-/**
- * Whether a loading indicator is left up: one that goes at all goes within
- * playwright's usual patience (a 10 MB reply on a loaded machine took over 5 s).
- */
-export async function indicatorOpen(page: Page): Promise<boolean> {
-  try {
-    await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, {
-      timeout: 30_000,
-    });
-    return false;
-  } catch {
-    return true;
-  }
-}
-
-/** A screen with no visible header, or no visible routed page at all, is blank. */
-export function blank(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-header')];
-    return !pages.some((header) => {
-      const box = header.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(header).visibility !== 'hidden';
-    });
-  });
 }
 
 /** Loads axe-core's browser build into node's module resolution once. */

@@ -3,7 +3,8 @@
  * pure data file `e2e/gates/screens/<route word>.ts` that default-exports a
  * `GateScreen`; the gate tests (`e2e/gates-*.test.ts`) find every such file.
  */
-import type { Operation } from '../../src/app/core/endpoints';
+import type { Operation, Rows } from '../../src/app/core/endpoints';
+import type { ReplyRow } from '../support/office';
 import type { TestSheet } from '../../src/app/sheets/testing/sheet-test-hook';
 
 /**
@@ -56,16 +57,22 @@ export interface Messages {
   told?: Message;
 }
 
-export interface GateCall {
+export interface GateCall<Op extends Operation = Operation> {
   /** The rows of a good reply. */
-  good: unknown[];
+  good: readonly ReplyRow<Op>[];
   /** What the member does on the ready screen to make this call; nothing when the screen makes it by itself. */
   trigger?: Step[];
   /** Alerts by kind of reply. Leave out for a call another screen's file sweeps (the good rows still answer it here). */
   messages?: Messages;
   /** Reply fields whose text the screen shows (filled with long and odd text by the text gate). */
-  shows?: string[];
+  shows?: (keyof Rows[Op] & string)[];
 }
+
+/** Every call of a screen, by operation, each typed by its own operation. */
+export type GateCalls = { [Op in Operation]?: GateCall<Op> };
+
+/** Replies for some operations, on top of the good ones. */
+export type GateReplies = { [Op in Operation]?: readonly ReplyRow<Op>[] };
 
 export interface GateScreen {
   /** Shown in test names. */
@@ -85,7 +92,7 @@ export interface GateScreen {
   /** Visible once the screen shows its content with every good reply. */
   ready: string;
   /** Every back-office call the screen makes, by operation. Any other call gets the failure marker. */
-  calls: Partial<Record<Operation, GateCall>>;
+  calls: GateCalls;
   /**
    * Must stay visible and at least 24 px wide under long text (e.g. the member card's name, points, validity);
    * with the replies as sent, also whole at every window size: text not shortened, pictures not cropped.
@@ -94,5 +101,5 @@ export interface GateScreen {
   /** `keep` elements that must be in view when the screen opens, at every window size, without scrolling. */
   inView?: string[];
   /** States with an alert or a sheet open, for the accessibility gate: steps from the ready screen. */
-  overlays?: { name: string; steps: Step[]; replies?: Partial<Record<Operation, unknown[]>> }[];
+  overlays?: { name: string; steps: Step[]; replies?: GateReplies }[];
 }

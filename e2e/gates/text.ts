@@ -14,10 +14,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Operation } from '../../src/app/core/endpoints';
-import { screenshot, stillPicture, visiblePage } from '../harness';
+import { screenshot, stillPicture, visiblePage } from '../support/page';
 import { VIEWPORTS, assertKept, layoutFaults } from './layout';
-import { GateScreen, LANES, Lane, Step, callsOf, gateLanes, gatePart, loadScreens } from './run';
+import { GateReplies, GateScreen, LANES, Lane, Step, callsOf, gateLanes, gatePart, loadScreens } from './run';
 
 const sentence = 'The quick cut and a hot towel shave ';
 const TEXTS: [string, string][] = [
@@ -87,7 +86,7 @@ export function textGatePart(moduleUrl: string): void {
     for (const screen of await loadScreens()) {
       const shown = callsOf(screen).filter(([, call]) => call.shows?.length);
       for (const viewport of VIEWPORTS) {
-        const open = async (lane: Lane, replies: Partial<Record<Operation, unknown[]>> = {}, steps: Step[] = []) => {
+        const open = async (lane: Lane, replies: GateReplies = {}, steps: Step[] = []) => {
           await lane.page.setViewportSize(viewport);
           await lane.start(screen, replies);
           await visiblePage(lane.page, screen.screen).locator(screen.ready).first().waitFor();
@@ -131,7 +130,7 @@ export function textGatePart(moduleUrl: string): void {
                   ...Object.fromEntries(call.shows!.map((field) => [field, text])),
                 })),
               ]),
-            ) as Partial<Record<Operation, unknown[]>>;
+            ) as GateReplies;
             await open(lane, replies);
             await screenshot(lane.page, shotName(screen.name, name, viewport.name));
             await assertLaidOut(lane, screen, false);

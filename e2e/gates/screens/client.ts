@@ -1,24 +1,14 @@
-import type { GateScreen } from '../screen';
+import { catalogueScreen } from '../fragments';
 
-export default {
+export default catalogueScreen({
   name: 'clients',
   path: '/client',
   screen: 'app-client',
-  ready: '.catalogue-card',
-  calls: {
-    'ourclient.clientAll': {
-      good: [
-        { client_name: 'Garuda Futsal Club', client_photo_link: 'c1.png' },
-        { client_name: 'Radio Swara Kota', client_photo_link: '' },
-      ],
-      messages: { ok: null, refused: null, exchange: null },
-      shows: ['client_name'],
-    },
-  },
-  overlays: [
-    {
-      name: 'a photo in the viewer',
-      steps: [{ click: '.photo' }, { waitFor: 'app-image-viewer .viewer-picture', anywhere: true }],
-    },
+  op: 'ourclient.clientAll',
+  good: [
+    { client_name: 'Garuda Futsal Club', client_photo_link: 'c1.png' },
+    { client_name: 'Radio Swara Kota', client_photo_link: '' },
   ],
-} satisfies GateScreen;
+  shows: ['client_name'],
+  opens: 'viewer',
+});

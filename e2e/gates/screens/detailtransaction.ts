@@ -26,7 +26,7 @@ export default {
         { ...head, product_name: 'Kids Haircut', qty: '1', price: '60000', voucher_undian: '' },
       ],
       messages: { ok: null, refused: null, exchange: null },
-      shows: [...Object.keys(head), 'product_name', 'qty', 'price', 'voucher_undian'],
+      shows: [...(Object.keys(head) as (keyof typeof head)[]), 'product_name', 'qty', 'price', 'voucher_undian'],
     },
   },
   // Long values must not squeeze the labels away.

@@ -1,11 +1,7 @@
+import { SILENT, cascadeCalls } from '../fragments';
 import type { GateScreen } from '../screen';
 
-const none = { ok: null, refused: null, exchange: null };
 const FAILED = '500 internal error';
-// The member's own province is chosen already: picking it again would change nothing.
-const province = [{ pick: 'Provinsi', entry: 'Jawa Barat' }];
-const city = [...province, { pick: 'Kota', entry: 'Jakarta Pusat' }];
-const district = [...city, { pick: 'Kecamatan', entry: 'Gambir' }];
 
 export default {
   name: 'edit profile',
@@ -30,44 +26,29 @@ export default {
           kelurahan_id: '3171011001',
         },
       ],
-      messages: none,
+      messages: SILENT,
       shows: ['member_name', 'email', 'no_hp', 'alamat', 'kodepos'],
-    },
-    'address.prov': {
-      good: [
-        { provinsi_id: '31', nama_provinsi: 'DKI Jakarta' },
-        { provinsi_id: 32, nama_provinsi: 'Jawa Barat' },
-      ],
-      messages: none,
-      shows: ['nama_provinsi'],
     },
     'address.kotaByID': {
       good: [{ kota_id: '3171', nama_kota: 'Jakarta Pusat' }],
-      messages: none,
+      messages: SILENT,
       shows: ['nama_kota'],
     },
     'address.kecamatanByID': {
       good: [{ kecamatan_id: '317101', nama_kecamatan: 'Gambir' }],
-      messages: none,
+      messages: SILENT,
       shows: ['nama_kecamatan'],
     },
     'address.kelurahanByID': {
       good: [{ kelurahan_id: '3171011001', nama_kelurahan: 'Gambir' }],
-      messages: none,
+      messages: SILENT,
       shows: ['nama_kelurahan'],
     },
-    'address.kota': { good: [{ kota_id: '3171', nama_kota: 'Jakarta Pusat' }], trigger: province, messages: none },
-    'address.kecamatan': {
-      good: [{ kecamatan_id: '317101', nama_kecamatan: 'Gambir' }],
-      trigger: city,
-      messages: none,
-    },
-    'address.kelurahan': {
-      good: [{ kelurahan_id: '3171011001', nama_kelurahan: 'Gambir' }],
-      trigger: district,
-      messages: none,
-    },
-    'address.kodepos': { good: [{ kode_pos: '10110' }], trigger: district, messages: none },
+    // The member's own province is chosen already: picking it again would change nothing.
+    ...cascadeCalls('Jawa Barat', [
+      { provinsi_id: '31', nama_provinsi: 'DKI Jakarta' },
+      { provinsi_id: 32, nama_provinsi: 'Jawa Barat' },
+    ]),
     // Every answer but the two known refusals is a fault to the member, a failed exchange too.
     'signup.updateprofile': {
       good: [{ msg: 'berhasil' }],

@@ -21,7 +21,6 @@ export default {
           member_name: 'Budi Santoso',
           member_type: '2',
           outlet_pendaftaran: '5',
-          email: 'budi@example.com',
         },
       ],
       trigger: signIn,

@@ -13,7 +13,7 @@ export default {
   calls: {
     ...homeCalls,
     'transaction.scanBarcode': {
-      good: [{ msg: 'success', transaction_id: '91' }],
+      good: [{ msg: 'success' }],
       trigger: [{ scan: '12' }, { click: 'ion-tab-button#tab-button-tab3', anywhere: true }],
       // A reply without a known marker tells nothing; a failed exchange is told.
       messages: { ok: 'Welcome to our service', refused: null, exchange: 'gagal ambil data, silakan coba lagi' },

@@ -1,11 +1,8 @@
+import { cascadeCalls, cascadePicks } from '../fragments';
 import type { GateScreen } from '../screen';
 
-const none = { ok: null, refused: null, exchange: null };
 const FAILED = '500 internal error';
-const province = [{ pick: 'Provinsi', entry: 'DKI Jakarta' }];
-const city = [...province, { pick: 'Kota', entry: 'Jakarta Pusat' }];
-const district = [...city, { pick: 'Kecamatan', entry: 'Gambir' }];
-const address = [...district, { pick: 'Kelurahan', entry: 'Gambir' }];
+const { address } = cascadePicks('DKI Jakarta');
 
 export default {
   name: 'address completion',
@@ -14,23 +11,7 @@ export default {
   keys: { member_id: '7', status: '1' },
   ready: 'ion-select[label="Provinsi"]',
   calls: {
-    'address.prov': {
-      good: [{ provinsi_id: '31', nama_provinsi: 'DKI Jakarta' }],
-      messages: none,
-      shows: ['nama_provinsi'],
-    },
-    'address.kota': { good: [{ kota_id: '3171', nama_kota: 'Jakarta Pusat' }], trigger: province, messages: none },
-    'address.kecamatan': {
-      good: [{ kecamatan_id: '317101', nama_kecamatan: 'Gambir' }],
-      trigger: city,
-      messages: none,
-    },
-    'address.kelurahan': {
-      good: [{ kelurahan_id: '3171011001', nama_kelurahan: 'Gambir' }],
-      trigger: district,
-      messages: none,
-    },
-    'address.kodepos': { good: [{ kode_pos: '10110' }], trigger: district, messages: none },
+    ...cascadeCalls(),
     'signup.updatesignup': {
       good: [{ msg: 'berhasil' }],
       trigger: [...address, { click: 'ion-button.submit' }],
