@@ -121,7 +121,11 @@ export class DetailmerchandisePage implements ViewWillEnter {
     const radio =
       popover.querySelector<HTMLIonRadioElement>('ion-radio.radio-checked') ??
       popover.querySelector<HTMLIonRadioElement>('ion-radio:not(.radio-disabled)');
-    void radio?.setFocus();
+    if (!radio) return;
+    void radio.setFocus();
+    // Focus moved by code shows no ring by itself: the framework's own helper marks the entry as the keyboard's.
+    const entry = radio.closest('ion-item');
+    if (entry?.classList.contains('ion-focusable')) void entry.closest('ion-app')?.setFocus([entry]);
   }
 
   picture(item: Item): string {

@@ -24,6 +24,7 @@ import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
 import { shown, textOf } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { ScrollFocusDirective } from '../../core/ui/scroll-focus.directive';
 import { AppLog } from '../../platform/app-log';
 import { ExternalLinks, judgedAddress } from '../../platform/external-links';
 import { MapUnavailable, MapsAdapter, ShownMap } from '../../platform/maps';
@@ -47,7 +48,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 @Component({
   selector: 'app-detailstore',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonButton, IonIcon, PageHeaderComponent],
+  imports: [IonContent, ScrollFocusDirective, IonFooter, IonButton, IonIcon, PageHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './detailstore.page.html',
   styleUrl: './detailstore.page.scss',
