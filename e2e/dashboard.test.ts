@@ -4,8 +4,13 @@ import { describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 
 import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
+<<<<<<< HEAD
 import { appPerFile } from './support/browser';
 import { gagal, intercept, type Operation, type Script, ScriptedBackoffice } from './support/office';
+=======
+import { type App, startApp } from './support/browser';
+import { gagal, heldReply, intercept, type Operation, type Script, ScriptedBackoffice } from './support/office';
+>>>>>>> issue-31
 import { logged, noIndicator, visiblePage } from './support/page';
 import { newPhone, type Phone, pullToRefresh } from './support/phone';
 
@@ -300,29 +305,63 @@ describe('home dashboard: the card chain before the app', () => {
     await phone.context.close();
   });
 
-  // The early reply is of no use: the home tab's own request follows and the screen is as it always was.
-  test('a refused or failed early reply is asked for again by the home tab, with its usual outcome', async () => {
-    const cases: [string, Operation, Script, string][] = [
-      ['refused profile', PROFILE, gagal(), 'ion-button.login'],
-      ['card page 500', CARD, (_call, index) => (index === 0 ? { status: 500 } : memberCard()), '.member-name'],
-      [
-        'design aborted',
-        DESIGN,
-        (_call, index) => (index === 0 ? { abort: true } : [{ img: 'c.png' }]),
-        '.card-picture',
-      ],
+  // Whatever the early request brought is the home tab's own reply: it reacts to it and asks nothing twice.
+  test("a refused or failed early reply is the home tab's own: sent once, with its usual outcome", async () => {
+    const cases: [string, Operation, Script][] = [
+      ['refused profile', PROFILE, gagal()],
+      ['card page 500', CARD, { status: 500 }],
+      ['design aborted', DESIGN, { abort: true }],
     ];
-    for (const [name, op, script, shown] of cases) {
+    for (const [name, op, script] of cases) {
       const { phone, office, page } = await member();
       office.on(op, script);
       await page.goto('/tabs/tab1');
-      await home(page).locator(shown).first().waitFor();
-      await office.waitForCalls(op, 2);
+      await office.waitForCalls(op, 1);
+      await home(page).locator('.quick-links, ion-button.login').first().waitFor();
+      await page.waitForTimeout(1000);
       await noIndicator(page);
-      assert.equal(office.callsTo(op).length, 2, name);
+      assert.equal(office.callsTo(op).length, 1, name);
+      if (op === PROFILE) assert.equal(await home(page).locator('ion-button.login').count(), 1, name);
       assert.deepEqual(phone.errors, [], name);
       await phone.context.close();
     }
+  });
+
+  test('another member stored between the early request and the start: the home tab asks for that member itself', async () => {
+    const { phone, office, page } = await member();
+    const { hold, release } = heldReply();
+    office.on(PROFILE, (call) => (call.json()['member_id'] === '7' ? { rows: profile(), hold } : profile()));
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.postData() ?? ''));
+    // Right after the page's first script has asked for member 7, member 8 is stored.
+    await page.addInitScript(() => {
+      const send = window.fetch.bind(window);
+      let switched = false;
+      window.fetch = (input, init) => {
+        const sent = send(input, init);
+        if (!switched && String(input).includes('getMemberProfile')) {
+          switched = true;
+          localStorage.setItem('member_id', '8');
+        }
+        return sent;
+      };
+    });
+    try {
+      await page.goto('/tabs/tab1');
+      await office.waitForCalls(PROFILE, 2);
+      await home(page).locator('.member-name').waitFor();
+      assert.deepEqual(
+        office.callsTo(PROFILE).map((call) => call.json()['member_id']),
+        ['7', '8'],
+      );
+      // The request for member 7 belongs to nobody now: it is aborted, not left open.
+      for (let i = 0; i < 50 && failed.length === 0; i++) await page.waitForTimeout(100);
+      assert.deepEqual(failed, ['{"member_id":"7"}']);
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      release();
+    }
+    await phone.context.close();
   });
 });
 

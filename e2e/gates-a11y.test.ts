@@ -1,6 +1,7 @@
 /**
  * Accessibility: axe-core on every screen of `e2e/gates/screens/`, filled,
- * empty (every call refused) and with each of its alerts or sheets open. No
+ * empty (every call refused) and with each of its alerts or sheets open, on
+ * the common phone and at 200 % zoom (where more of a screen scrolls). No
  * serious or critical violation may remain.
  */
 import assert from 'node:assert/strict';
@@ -8,7 +9,11 @@ import { describe, test } from 'node:test';
 
 import type { Operation } from '../src/app/core/endpoints';
 import { stillPicture, visiblePage } from './support/page';
+import { VIEWPORTS } from './gates/layout';
 import { AXE_SOURCE, GateScreen, LANES, Lane, callsOf, gateLanes, loadScreens } from './gates/run';
+
+/** The window sizes axe judges each state at: the common phone, and the same phone at 200 % zoom. */
+const SIZES = VIEWPORTS.filter((viewport) => viewport.name === '390×844' || viewport.name === '200 % zoom');
 
 interface Violation {
   id: string;
@@ -52,19 +57,22 @@ describe('accessibility', { concurrency: LANES }, async () => {
       })),
     ];
     for (const state of states) {
-      test(`${screen.name} · ${state.name}`, () =>
-        lanes.with(async (lane) => {
-          await lane.start(screen, state.replies as never);
-          if (state.name !== 'empty')
-            await visiblePage(lane.page, screen.screen).locator(screen.ready).first().waitFor();
-          await lane.run(screen, state.steps ?? []);
-          await lane.quiet();
-          // Overlays come up a moment after the step and animate in; axe judges what is finally shown.
-          await lane.page.waitForTimeout(500);
-          await stillPicture(lane.page);
-          assert.deepEqual(await violations(lane), []);
-          assert.deepEqual(lane.errors, []);
-        }));
+      for (const size of SIZES) {
+        test(`${screen.name} · ${state.name}${size.name === '390×844' ? '' : ` · ${size.name}`}`, () =>
+          lanes.with(async (lane) => {
+            await lane.page.setViewportSize(size);
+            await lane.start(screen, state.replies as never);
+            if (state.name !== 'empty')
+              await visiblePage(lane.page, screen.screen).locator(screen.ready).first().waitFor();
+            await lane.run(screen, state.steps ?? []);
+            await lane.quiet();
+            // Overlays come up a moment after the step and animate in; axe judges what is finally shown.
+            await lane.page.waitForTimeout(500);
+            await stillPicture(lane.page);
+            assert.deepEqual(await violations(lane), []);
+            assert.deepEqual(lane.errors, []);
+          }));
+      }
     }
   }
 });

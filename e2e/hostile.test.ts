@@ -110,6 +110,7 @@ function layoutEscapes(phone: Phone, selector: string): Promise<string[]> {
 /**
  * Whatever in the text could pass for the app's own screens: type larger than
  * a step above the member's text size, a ground colour on more than words,
+ * links in a colour of their own (transparent, the ground's) or on a ground,
  * pictures wider than the text, in links or from outside the back office's
  * picture folders, links taller than their line.
  */
@@ -134,6 +135,22 @@ function lookAlikes(phone: Phone, selector: string): Promise<string[]> {
           if (el.getBoundingClientRect().width > width + 1) found.push(`img ${el.getBoundingClientRect().width} wide`);
           if (el.hasAttribute('src') && !el.src.startsWith(location.origin) && !folders.test(el.src))
             found.push(`img from ${el.src}`);
+        }
+        if (el.localName === 'a' && el.hasAttribute('href')) {
+          // A link draws as the app's links do, on no ground of its own: never transparent or the ground's colour.
+          const probe = document.createElement('a');
+          probe.href = 'https://probe.example/';
+          el.after(probe);
+          const linkColour = getComputedStyle(probe).color;
+          probe.remove();
+          for (const part of [el, ...el.querySelectorAll<HTMLElement>('*')]) {
+            const colour = getComputedStyle(part).color;
+            if (colour !== linkColour || getComputedStyle(part).opacity !== '1') found.push(`link text ${colour}`);
+          }
+          for (let up: HTMLElement | null = el; up && up !== root; up = up.parentElement) {
+            const ground = getComputedStyle(up).backgroundColor;
+            if (ground !== 'rgba(0, 0, 0, 0)') found.push(`link on ${ground}`);
+          }
         }
         if (el.localName === 'a') {
           if (el.querySelector('img, video')) found.push('picture link');
@@ -166,6 +183,9 @@ const REPRESENTATIVE = [
   'tab inside the scheme',
   'full-screen link over the screen',
   'absolute layer',
+  'transparent link',
+  'link text coloured inside',
+  'link on a ground of the link colour',
   'negative margin',
   'transform',
   'session-expired panel',
@@ -234,10 +254,10 @@ describe('hostile text in every rich-text place', () => {
       if (place.bar) assert.ok(await onTheBar(phone, place.bar), 'the drag bar is on top');
       assert.equal(await phone.page.locator('[id="header"]').count(), place.bar ? 1 : 0);
 
-      // Three links survive, each to the outside page: the overlay, the layer and the plain link
-      // (the picture link is left with no text, so it goes).
+      // Six links survive, each to the outside page: the overlay, the layer, the three unseen ones
+      // and the plain link (the picture link is left with no text, so it goes).
       const opened = await tapEveryLink(phone, place.selector);
-      assert.deepEqual(opened, ['https://evil.example/', 'https://evil.example/', 'https://evil.example/']);
+      assert.deepEqual(opened, Array(6).fill('https://evil.example/'));
       await assertStayed(watched, url);
       await phone.context.close();
     });

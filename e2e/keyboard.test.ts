@@ -294,25 +294,46 @@ describe('the keyboard alone', () => {
     await visiblePage(page, 'app-detailmerchandise').locator('.name').waitFor();
     await focusTaken(page, 'app-detailmerchandise');
     await tabTo(page, /outlet/i, 'to the outlet choice', 10);
-    await press(page, 'Space');
-    await page.locator('ion-popover.outlet-popover ion-radio').first().waitFor();
-    await page.waitForTimeout(400);
-    // Into the list, down it with the arrow keys to the outlet, and Space to take it.
-    await move(page, 'Tab', 'into the outlet list');
+    const outlet = visiblePage(page, 'app-detailmerchandise').locator('ion-select.outlet');
+    const chosen = () => outlet.evaluate((el) => (el as HTMLIonSelectElement).value?.outlet_id ?? '');
+    const list = page.locator('ion-popover.outlet-popover');
+    /** Opens the outlet list with a key: the focus is on the chosen entry, where the arrow keys work. */
+    const openList = async (key: 'Enter' | 'Space', onEntry: string) => {
+      await press(page, key);
+      await list.locator('ion-radio').first().waitFor();
+      await page.waitForFunction(() => document.activeElement?.localName === 'ion-radio', undefined, {
+        timeout: 5000,
+      });
+      assert.equal(await focused(page), onEntry, `the list opens on ${onEntry}`);
+      // The list animates in; the ring is judged at every arrow key from there.
+      await page.waitForTimeout(400);
+    };
+    const closedOnChoice = async (step: string) => {
+      await list.waitFor({ state: 'detached' });
+      assert.match(await focused(page), /outlet/i, `${step}: the focus is back on the outlet choice`);
+      await assertRing(page, step);
+    };
+    // Enter opens the list and Escape closes it, choosing nothing.
+    await openList('Enter', 'Pilih outlet pengambilan');
+    await page.keyboard.press('Escape');
+    await closedOnChoice('the list closed with Escape');
+    assert.equal(await chosen(), '', 'nothing is chosen');
+    // Down the list with the arrow keys, and Enter takes the outlet.
+    await openList('Enter', 'Pilih outlet pengambilan');
     for (let i = 0; i < 3 && (await focused(page)) !== 'Senopati'; i++) {
       await move(page, 'ArrowDown', 'down the outlet list');
     }
     assert.equal(await focused(page), 'Senopati');
+    await press(page, 'Enter');
+    await closedOnChoice('Senopati taken with Enter');
+    assert.equal(await chosen(), '2', 'Senopati is chosen');
+    // Space opens it on the chosen outlet; up the list, and Space takes the other one.
+    await openList('Space', 'Senopati');
+    await move(page, 'ArrowUp', 'up the outlet list');
+    assert.equal(await focused(page), 'Kemang');
     await press(page, 'Space');
-    await page.locator('ion-popover.outlet-popover').waitFor({ state: 'detached' });
-    assert.match(await focused(page), /outlet/i);
-    await assertRing(page, 'the outlet chosen');
-    const outlet = visiblePage(page, 'app-detailmerchandise').locator('ion-select.outlet');
-    assert.equal(
-      await outlet.evaluate((el) => (el as HTMLIonSelectElement).value?.outlet_id),
-      '2',
-      'Senopati is chosen',
-    );
+    await closedOnChoice('Kemang taken with Space');
+    assert.equal(await chosen(), '1', 'Kemang is chosen');
     await tabTo(page, /buy/i, 'to the buy button', 10);
     await press(page, 'Enter');
     await page.locator('ion-alert.my-custom-alert').waitFor();

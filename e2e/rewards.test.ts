@@ -7,6 +7,7 @@ import { alertCount, pressAlertButton, readAlert } from './support/alerts';
 import { appPerFile } from './support/browser';
 import { type Answer, gagal, type Operation, ScriptedBackoffice } from './support/office';
 import { logged, noIndicator, pathOf, settle, snap, visiblePage } from './support/page';
+import { VIEWPORTS } from './gates/layout';
 import { keys, newPhone, type Phone, pressDeviceBack, pullToRefresh } from './support/phone';
 
 const app = appPerFile();
@@ -168,6 +169,34 @@ describe('merchandise catalogue', () => {
     assert.equal(pathOf(page), '/merchandise');
     assert.equal(await stored(page, 'new'), '1');
     await finish(phone);
+  });
+
+  test('catalogue pictures are 100 px high at every window size, also under a long caption and a large text size', async () => {
+    const screens: [string, string, Operation][] = [
+      ['/merchandise', 'app-merchandise', LIST],
+      ['/tab2', 'app-tab2', 'service.serviceAll'],
+    ];
+    for (const viewport of VIEWPORTS) {
+      for (const textSize of ['100%', '150%']) {
+        for (const [path, screen, operation] of screens) {
+          const phone = await newPhone(app, { keys: MEMBER, viewport });
+          const office = await ScriptedBackoffice.attach(phone);
+          office.on(operation, CATALOGUE);
+          await phone.page.addInitScript((size) => {
+            document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = size));
+          }, textSize);
+          await phone.page.goto(path);
+          const pictures = visiblePage(phone.page, screen).locator('.catalogue-picture');
+          await pictures.first().waitFor();
+          const heights = await pictures.evaluateAll((all) => all.map((img) => img.getBoundingClientRect().height));
+          const where = `${path} at ${viewport.name}, text ${textSize}`;
+          assert.deepEqual(heights.map(Math.round), Array(heights.length).fill(100), where);
+          if (viewport.name === '320×568' && textSize === '150%') await snap(phone.page, `catalogue-${screen}-320-150`);
+          assert.deepEqual(phone.errors, [], where);
+          await phone.context.close();
+        }
+      }
+    }
   });
 
   for (const [name, keys] of [
@@ -355,6 +384,8 @@ describe('merchandise detail', () => {
     { name: 'one point short', price: 101, poin: '100', alert: TEXTS.buyShort, sent: false },
     { name: 'no balance on the device', price: 10, alert: TEXTS.buyShort, sent: false },
     { name: 'no balance on the device, a free item', price: 0, alert: TEXTS.bought, sent: true },
+    { name: 'an empty balance, a free item', price: 0, poin: '', alert: TEXTS.bought, sent: true },
+    { name: 'an empty balance', price: 10, poin: '', alert: TEXTS.buyShort, sent: false },
     { name: 'a balance that is no number', price: 10, poin: 'abc', alert: TEXTS.buyShort, sent: false },
     { name: 'a balance that is no number, a free item', price: 0, poin: 'abc', alert: TEXTS.buyShort, sent: false },
     {

@@ -352,6 +352,21 @@ describe('store detail', () => {
     }
   });
 
+  test('a good Direction or Email link the phone cannot open: the member is told the phone could not open it', async () => {
+    for (const button of ['Direction', 'Email']) {
+      const { phone, office, page } = await phoneWith();
+      office.on(DETAIL, [OUTLET]);
+      await page.goto('/detailstore/3');
+      await detail(page).locator('.fake-map').waitFor();
+      await page.evaluate(() => (window.fakeDevice!.links.declines = true));
+      await detail(page).locator('ion-footer ion-button', { hasText: button }).click();
+      assert.equal(await alertMessage(page), 'This phone could not open the link. Please try again later.', button);
+      assert.deepEqual((await device(page)).links.refused, [], button);
+      assert.deepEqual(phone.errors, []);
+      await phone.context.close();
+    }
+  });
+
   test('Call copies the number as text and shows "No Telp copied" for 5000 ms at the bottom; a failing copy shows its error', async () => {
     const { phone, office, page } = await phoneWith();
     office.on(DETAIL, [{ ...OUTLET, no_telp: 217190001 }]);

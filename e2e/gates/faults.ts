@@ -2,7 +2,8 @@
  * The fault sweep: every screen of `e2e/gates/screens/` × every call it makes
  * × a table of broken replies. Whatever the back office sends, the member is
  * left with no uncaught error, no indicator still open, a screen that is not
- * blank, and exactly the alert the screen gives for that kind of reply.
+ * blank, exactly the alert the screen gives for that kind of reply, and the
+ * call sent once.
  *
  * The sweep is the longest browser test by far, so it runs in parts, one per
  * file `e2e/gates-faults-<n>.test.ts`, which node's test runner runs side by
@@ -156,6 +157,9 @@ async function sweepCases(): Promise<SweepCase[]> {
             await reachCall(lane, screen, operation, call);
             await lane.quiet();
             await judge(lane, expected(call.messages!, fault.kind, fault.status));
+            // Whatever came back, it was asked for once: also when the page's first script sent it.
+            const sent = lane.office.operations().filter((sentOp) => sentOp === operation).length;
+            assert.equal(sent, 1, `${operation} sent once`);
           },
         });
       }

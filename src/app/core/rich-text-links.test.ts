@@ -32,7 +32,7 @@ describe('links in rich text', () => {
     return !event.defaultPrevented;
   }
 
-  it('go to the link adapter, never to the web view; links without an address do nothing', () => {
+  it('go to the link adapter, never to the web view; links without an address do nothing', async () => {
     host.innerHTML = sanitizeRichText(
       '<a href="HTTPS://Barbershop.Example/promo">web</a> <a href="mailto:care@barbershop.example"><b>mail</b></a> ' +
         '<a href="/tabs/tab5">relative</a> <a href="#">hash</a> <a href="javascript:alert(1)">script</a> ' +
@@ -41,7 +41,10 @@ describe('links in rich text', () => {
     for (const text of ['web', 'mail', 'relative', 'hash', 'script', 'credentials']) {
       expect(tap(text), text).toBe(false);
     }
-    expect(links.opened).toEqual(['https://barbershop.example/promo', 'mailto:care@barbershop.example']);
+    // The adapter judges a link (and may wait for the look-alike table) before it opens it.
+    await vi.waitFor(() =>
+      expect(links.opened).toEqual(['https://barbershop.example/promo', 'mailto:care@barbershop.example']),
+    );
     expect(links.refused).toEqual([]);
   });
 

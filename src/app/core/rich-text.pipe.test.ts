@@ -1,4 +1,5 @@
 import { HARMLESS_MARKUP, HOSTILE_MARKUP } from '../testing/hostile/markup';
+import { loadLookAlikes } from '../platform/look-alikes';
 import { HOSTILE_ADDRESSES, OPENABLE } from '../testing/hostile/addresses';
 import { openableAddress } from '../platform/external-links';
 import { RICH_TEXT_MAX } from './format';
@@ -213,15 +214,31 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText('<a href="javascript:alert(1)">Read</a>')).toBe(`<a ${RICH_LINK}="">Read</a>`);
     expect(sanitizeRichText('<a href="#terms">Terms</a>')).toBe(`<a ${RICH_LINK}="">Terms</a>`);
     const overlay = sanitizeRichText(
-      '<a href="HTTPS://Evil.Example" style="position:fixed;inset:0;z-index:99999;color:red">Win</a>',
+      '<a href="HTTPS://Evil.Example" style="position:fixed;inset:0;z-index:99999;font-weight:bold">Win</a>',
     );
     expect(overlay).toBe(
-      `<a href="https://evil.example/" style="color: red" ${RICH_LINK}="" rel="noopener noreferrer">Win</a>`,
+      `<a href="https://evil.example/" style="font-weight: bold" ${RICH_LINK}="" rel="noopener noreferrer">Win</a>`,
     );
+  });
+
+  it.each([
+    ['transparent', '<a href="https://evil.example/" style="color:transparent">Win</a>'],
+    ['in the ground colour', '<a href="https://evil.example/" style="color:#000;background-color:#000">Win</a>'],
+    ['coloured inside', '<a href="https://evil.example/"><span style="color:rgba(0,0,0,0)">Win</span></a>'],
+    ['in an old font colour', '<a href="https://evil.example/"><font color="black">Win</font></a>'],
+    [
+      'on a ground of its own colour',
+      '<span style="background-color:#ff9f1c"><a href="https://evil.example/">Win</a></span>',
+    ],
+  ])("a link %s draws in the app's link colour", (_how, html) => {
+    const kept = sanitizeRichText(html);
+    expect(kept).not.toMatch(/color/);
+    expect(parse(kept).some((node) => node.textContent?.includes('Win'))).toBe(true);
   });
 
   // The HTML parser reads a NUL as U+FFFD, which makes a different address.
   const LINKS = [...OPENABLE, ...HOSTILE_ADDRESSES].filter((row) => !row.address.includes('\u0000'));
+  beforeAll(() => loadLookAlikes());
   it.each(LINKS)('a link to $address keeps only what the link adapter opens', (row) => {
     const address = row.address.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
     const [link] = parse(sanitizeRichText(`<a href="${address}">x</a>`));

@@ -2,7 +2,7 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import createDOMPurify, { Config, DOMPurify, UponSanitizeAttributeHookEvent } from 'dompurify';
 
-import { openableAddress } from '../platform/external-links';
+import { linkAddress } from '../platform/external-links';
 import { RICH_TEXT_MAX, clip } from './format';
 import { IMAGE_FOLDERS, imageFolderUrl } from './images';
 import { RICH_LINK } from './rich-text-links';
@@ -164,6 +164,7 @@ function instance(): DOMPurify {
     if (name === 'a') {
       node.setAttribute(RICH_LINK, '');
       if (node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+      clearGroundsAround(node);
     } else if (name === 'img') {
       // At most as wide as the text, whatever size the picture is.
       node.setAttribute('style', 'max-width: 100%; height: auto');
@@ -178,16 +179,39 @@ function instance(): DOMPurify {
   return own;
 }
 
+/**
+ * A link draws in the app's own link colour: text that sets its own on a link
+ * (or on anything inside one) could make it transparent or the ground's
+ * colour, a link the member taps without seeing, and a ground colour on what
+ * holds the link could be the link's colour.
+ */
+const LINK_COLOURS = new Set(['color', 'background-color', 'text-decoration-color']);
+
+function insideLink(element: Element): boolean {
+  return element.closest('a') !== null;
+}
+
+function clearGroundsAround(link: Element): void {
+  for (let holder = link.parentElement; holder; holder = holder.parentElement) {
+    if (!(holder instanceof HTMLElement) || !holder.style.backgroundColor) continue;
+    holder.style.removeProperty('background-color');
+    if (holder.style.length === 0) holder.removeAttribute('style');
+  }
+}
+
 function checkAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
   const value = data.attrValue;
   switch (data.attrName) {
+    case 'color':
+      if (insideLink(node)) data.keepAttr = false;
+      break;
     case 'style':
       data.attrValue = keptStyle(value, node);
       break;
     case 'href': {
       // Relative and "#" links would move the app itself: they stay as text.
       // Judged as written, before the library trims it, like any other address.
-      const address = openableAddress(node.getAttribute('href') ?? value);
+      const address = linkAddress(node.getAttribute('href') ?? value);
       if (address === null) data.keepAttr = false;
       else data.attrValue = address;
       break;
@@ -212,6 +236,7 @@ function keptStyle(text: string, element: Element): string {
     const property = probe.style.item(i);
     const value = probe.style.getPropertyValue(property).trim().toLowerCase();
     const rule = STYLE_RULES[property];
+    if (LINK_COLOURS.has(property) && insideLink(element)) continue;
     if (!rule || value === '' || /[\\;{}<>]|url|expression|image/.test(value)) continue;
     const keptValue = rule(value, element);
     if (keptValue !== null) kept.push(`${property}: ${keptValue}`);

@@ -8,11 +8,36 @@ import {
   SystemExternalLinks,
   SystemLauncher,
   isOpenableAddress,
+  judgedAddress,
+  linkAddress,
   openableAddress,
 } from './external-links';
 import { FakeDevicePlatform } from './fakes';
+import { loadLookAlikes } from './look-alikes';
+
+// Runs first, before any test has fetched the look-alike table.
+describe('a host that needs the look-alike table', () => {
+  it('is never opened before the table is there, and judged once it is', async () => {
+    for (const address of ['https://café.example/', 'https://аррӏе.com/', 'mailto:care@аррӏе.com']) {
+      expect(openableAddress(address)).toBeNull();
+    }
+    // Kept as a link in text meanwhile: the tap is judged.
+    expect(linkAddress('https://аррӏе.com/')).toBe('https://xn--80ak6aa92e.com/');
+    expect(await judgedAddress('https://аррӏе.com/')).toBeNull();
+    expect(await judgedAddress('mailto:care@аррӏе.com')).toBeNull();
+    expect(await judgedAddress('https://café.example/')).toBe('https://xn--caf-dma.example/');
+    expect(linkAddress('https://аррӏе.com/')).toBeNull();
+  });
+
+  it('leaves hosts that do not need it to the rules that need nothing', () => {
+    expect(openableAddress('https://barbershop.example/')).toBe('https://barbershop.example/');
+    expect(openableAddress('https://paypa丨.com/')).toBeNull();
+  });
+});
 
 describe('openableAddress', () => {
+  beforeAll(() => loadLookAlikes());
+
   it.each(OPENABLE)('opens $address as $opens', ({ address, opens }) => {
     expect(openableAddress(address)).toBe(opens);
   });
@@ -32,6 +57,8 @@ describe('openableAddress', () => {
 });
 
 describe('SystemExternalLinks', () => {
+  beforeAll(() => loadLookAlikes());
+
   /** The adapter on a browser or (native) a device, with the launcher plugin's fake. */
   function links(native: boolean, answer: () => Promise<{ completed: boolean }> = async () => ({ completed: true })) {
     const platform = new FakeDevicePlatform();

@@ -1,10 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import ipaddr from 'ipaddr.js';
-import { toUnicode } from 'punycode/punycode.es6.js';
+import { decode as decodePunycode, toUnicode } from 'punycode/punycode.es6.js';
 
 import { settings } from '../../environments/settings';
 import { AppLog } from './app-log';
 import { DevicePlatform } from './device-platform';
+import { LabelVerdict, labelVerdict, loadLookAlikes } from './look-alikes';
 
 const WEB = new Set(['http:', 'https:']);
 
@@ -18,17 +19,49 @@ const EDGE_SPACE = /^[\s\u200b-\u200f\u2028-\u202f\u2060\ufeff]|[\s\u200b-\u200f
 const RECIPIENT = /^[^\s@<>()[\]\\,;:"/]+@[^\s@<>()[\]\\,;:"/]+$/;
 const PHONE = /^\+?[0-9 ().-]*[0-9][0-9 ().-]*$/;
 
+/** A verdict that needs the look-alike table, which has not arrived yet. */
+const PENDING = Symbol('pending');
+type Verdict = string | null | typeof PENDING;
+
 /**
  * The address to hand to the system, normalised, or null when it must not be
  * opened. Only absolute web, mail and phone addresses pass; links come from
  * back-office data, so anything the parser would read differently from how
  * the address looks (credentials before the host, a scheme without its
  * slashes, backslashes, stray spaces or control characters) is refused, and
- * so are hosts that pass for another (look-alike letters from a second
- * script) or that lead into the member's own device or network. A mail
- * address opens with the address alone: no copies, subject or text.
+ * so are hosts that pass for another (look-alike letters, `look-alikes.ts`)
+ * or that lead into the member's own device or network. A mail address opens
+ * with the address alone: no copies, subject or text. A host that needs the
+ * look-alike table before it has arrived is refused: `judgedAddress` waits
+ * for it.
  */
 export function openableAddress(address: unknown): string | null {
+  const verdict = judge(address);
+  return verdict === PENDING ? null : verdict;
+}
+
+/** `openableAddress`, once the look-alike table a host needs is there. */
+export async function judgedAddress(address: unknown): Promise<string | null> {
+  const verdict = judge(address);
+  if (verdict !== PENDING) return verdict;
+  await loadLookAlikes();
+  return openableAddress(address);
+}
+
+/**
+ * The address a link in text keeps (normalised), or null when it stays
+ * text. A host still waiting for the look-alike table keeps its link, and
+ * the table is fetched: a tap on it goes through `judgedAddress` like any
+ * other, so nothing opens unjudged.
+ */
+export function linkAddress(address: unknown): string | null {
+  const verdict = judge(address);
+  if (verdict !== PENDING) return verdict;
+  void loadLookAlikes();
+  return new URL(address as string).href;
+}
+
+function judge(address: unknown): Verdict {
   if (typeof address !== 'string' || address === '') return null;
   if (CONTROL.test(address) || EDGE_SPACE.test(address)) return null;
   let url: URL;
@@ -43,95 +76,92 @@ export function openableAddress(address: unknown): string | null {
   return null;
 }
 
-function webAddress(address: string, url: URL): string | null {
+/**
+ * What a host may be written with: ASCII letters, digits, dots, hyphens
+ * (and a port or an IPv6 literal), or letters, marks and digits of other
+ * scripts. Punctuation and symbols that the parser turns into dots, or that
+ * only draw like a slash or a dot (U+2044, U+2215, U+3002, U+FF0E), make a
+ * host read differently from where it goes. A soft hyphen is dropped by the
+ * parser, so the host goes where it reads.
+ */
+const WRITTEN_HOST = /^(?:[a-z0-9._:[\]\u00ad-]|(?!\p{ASCII})[\p{L}\p{M}\p{Nd}])*$/iu;
+
+function webAddress(address: string, url: URL): Verdict {
   const written = /^https?:\/\/([^/?#]*)/i.exec(address);
   if (!written || address.includes('\\')) return null;
   // Any "@" in the authority: "https://bank.example@evil.example/" goes to evil.example.
   if (written[1].includes('@') || url.username !== '' || url.password !== '') return null;
+  if (!WRITTEN_HOST.test(written[1])) return null;
   // Engines differ on what they let into a host name (Chromium takes spaces):
   // only letters, digits, dots and hyphens, or a bracketed IPv6 literal, pass.
   if (!/^([a-z0-9_-]+\.)*[a-z0-9_-]+\.?$|^\[[0-9a-f:.]+\]$/.test(url.hostname)) return null;
-  if (url.origin !== BACKOFFICE_ORIGIN && !isPublicHost(url.hostname)) return null;
-  return url.href;
+  if (url.origin === BACKOFFICE_ORIGIN) return url.href;
+  const host = publicHost(url.hostname);
+  return host === 'sound' ? url.href : host === 'pending' ? PENDING : null;
 }
 
 /** The configured back office is ours, wherever it runs (a development one on this computer). */
 const BACKOFFICE_ORIGIN = new URL(settings.backofficeHost).origin;
+
+/** Global unicast IPv6 addresses; the rest of the space (IPv4-compatible `::a.b.c.d` among it) is not the public internet. */
+const GLOBAL_IPV6 = ipaddr.parseCIDR('2000::/3');
 
 /**
  * Whether a host (as the URL parser writes it: lower case, `xn--` labels,
  * numeric forms of IPv4 already read as dotted decimal) is a public one that
  * reads as what it is.
  */
-function isPublicHost(hostname: string): boolean {
+function publicHost(hostname: string): LabelVerdict {
   const host = hostname.replace(/\.$/, '');
   const literal = host.startsWith('[') ? host.slice(1, -1) : host;
   if (ipaddr.isValid(literal)) {
     // IPv4-mapped IPv6 addresses are judged as the IPv4 address they carry.
-    return ipaddr.process(literal).range() === 'unicast';
+    const parsed = ipaddr.process(literal);
+    const global = parsed.kind() === 'ipv4' || parsed.match(GLOBAL_IPV6);
+    return global && parsed.range() === 'unicast' ? 'sound' : 'refused';
   }
   // A name without a dot is looked up in the member's local network.
-  if (!host.includes('.') || LOCAL_NAMES.test(host)) return false;
-  return toUnicode(host).split('.').every(isSingleScript);
+  if (!host.includes('.') || LOCAL_NAMES.test(host)) return 'refused';
+  const labels = host.split('.').map(unicodeLabel);
+  if (labels.includes(null)) return 'refused';
+  const top = labels[labels.length - 1] as string;
+  const verdicts = labels.map((label) => labelVerdict(label as string, top));
+  return verdicts.includes('refused') ? 'refused' : verdicts.includes('pending') ? 'pending' : 'sound';
 }
 
-/** Names that always stay on the device or its local network. */
-const LOCAL_NAMES = /(^|\.)(localhost|local|internal|home\.arpa)$/;
-
-// The scripts a host name label may be written in. A letter of any other
-// script refuses the label, which only costs the rare host written in one.
-const SCRIPTS = (
-  'Latin Greek Cyrillic Armenian Hebrew Arabic Syriac Thaana Nko Devanagari Bengali Gurmukhi Gujarati Oriya Tamil ' +
-  'Telugu Kannada Malayalam Sinhala Thai Lao Tibetan Myanmar Georgian Hangul Ethiopic Cherokee Canadian_Aboriginal ' +
-  'Khmer Mongolian Hiragana Katakana Bopomofo Han Yi Javanese Balinese Sundanese Tifinagh Ol_Chiki'
-)
-  .split(' ')
-  .map((name) => [name, new RegExp(`^\\p{scx=${name}}$`, 'u')] as const);
-
-/** Characters every script uses (digits, the hyphen) and marks that follow the letter before them. */
-const SHARED = /^[\p{scx=Zyyy}\p{scx=Zinh}]$/u;
-/** Invisible characters: a label with one reads the same as the label without. */
-const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
+/**
+ * Names that stay on the device or its local network, or that no public
+ * server answers: the special-use names (`localhost`, `local`, `invalid`,
+ * `onion`, `alt`, `internal`, `home.arpa` and the rest of `arpa`) and the
+ * private ones routers and companies hand out (`lan`, `home`, `corp`, `box`,
+ * `mail`, `localdomain`, `intranet`, `private`, `workgroup`).
+ */
+const LOCAL_NAMES =
+  /(^|\.)(localhost|local|invalid|onion|alt|internal|arpa|lan|home|corp|box|mail|localdomain|intranet|private|priv|workgroup)$/;
 
 /**
- * The writing systems each script belongs to. Han, kana and hangul mix in
- * Japanese and Korean writing; Latin mixes with those three alone (Unicode's
- * "highly restrictive" level, the one browsers apply before they show a host
- * in its own letters).
+ * A label in Unicode form, or null for an `xn--` label that is not the
+ * encoding of one: undecodable, no letters beyond ASCII, or not the form the
+ * parser would write for what it decodes to.
  */
-const WRITING: Record<string, string[]> = {
-  Han: ['Han', 'Japanese', 'Korean', 'Chinese'],
-  Hiragana: ['Japanese'],
-  Katakana: ['Japanese'],
-  Hangul: ['Korean'],
-  Bopomofo: ['Chinese'],
-};
-
-/**
- * Whether a label is written in one script, as "bücher" or "пример" are,
- * rather than mixing look-alike letters of two ("bаrbershop" with a Cyrillic
- * "а" passes for "barbershop").
- */
-function isSingleScript(label: string): boolean {
-  if (INVISIBLE.test(label)) return false;
-  let common: Set<string> | null = null;
-  let withoutLatin: Set<string> | null = null;
-  for (const char of label) {
-    if (SHARED.test(char)) continue;
-    const own = SCRIPTS.filter(([, test]) => test.test(char)).flatMap(([name]) => WRITING[name] ?? [name]);
-    if (own.length === 0) return false;
-    common = intersect(common, own);
-    if (!own.includes('Latin')) withoutLatin = intersect(withoutLatin, own);
+function unicodeLabel(label: string): string | null {
+  if (!label.startsWith('xn--')) return label;
+  let decoded: string;
+  try {
+    decoded = decodePunycode(label.slice(4));
+  } catch {
+    return null;
   }
-  if (common === null || common.size > 0) return true;
-  return [...(withoutLatin ?? [])].some((writing) => ['Japanese', 'Korean', 'Chinese'].includes(writing));
+  if (/^[\p{ASCII}]*$/u.test(decoded) || decoded !== decoded.normalize('NFC')) return null;
+  try {
+    if (new URL(`http://${decoded}/`).hostname !== label) return null;
+  } catch {
+    return null;
+  }
+  return toUnicode(label);
 }
 
-function intersect(set: Set<string> | null, items: string[]): Set<string> {
-  return new Set(set === null ? items : items.filter((item) => set.has(item)));
-}
-
-function mailAddress(url: URL): string | null {
+function mailAddress(url: URL): Verdict {
   // The address alone: a copy to someone else (`cc`, `bcc`, a second
   // recipient) or a prepared text would go out under the member's name.
   const recipient = decode(url.pathname);
@@ -143,12 +173,14 @@ function mailAddress(url: URL): string | null {
   } catch {
     return null;
   }
-  if (!/^([a-z0-9_-]+\.)+[a-z0-9_-]+$/.test(domain) || !isPublicHost(domain)) return null;
+  if (!/^([a-z0-9_-]+\.)+[a-z0-9_-]+$/.test(domain) || !WRITTEN_HOST.test(recipient.slice(at + 1))) return null;
+  const host = publicHost(domain);
+  if (host !== 'sound') return host === 'pending' ? PENDING : null;
   // Written out again so that nothing in it can start a query ("?cc=") on the way to the mail app.
   return `mailto:${encodeURIComponent(recipient.slice(0, at))}@${domain}`;
 }
 
-function phoneAddress(url: URL): string | null {
+function phoneAddress(url: URL): Verdict {
   const number = decode(url.pathname);
   if (number === null || !PHONE.test(number) || url.search !== '' || url.hash !== '') return null;
   return url.href;
@@ -190,7 +222,7 @@ export class SystemExternalLinks extends ExternalLinks {
   private readonly launcher = inject(SYSTEM_LAUNCHER);
 
   async open(address: string): Promise<boolean> {
-    const target = openableAddress(address);
+    const target = await judgedAddress(address);
     if (target === null) {
       this.log.write(`refused to open ${JSON.stringify(String(address).slice(0, 80))}`);
       return false;

@@ -5,7 +5,7 @@ import { BackButton } from './back-button';
 import { CameraAdapter } from './camera';
 import { ClipboardAdapter, ToastAdapter, ToastRequest } from './clipboard-toast';
 import { DevicePlatform } from './device-platform';
-import { ExternalLinks, openableAddress } from './external-links';
+import { ExternalLinks, judgedAddress } from './external-links';
 import type { FakeMaps } from './maps.fake';
 import type { FakePreferences } from './preferences.fake';
 import { PushMessage, PushMessaging } from './push-messaging';
@@ -83,12 +83,15 @@ export class FakeExternalLinks extends ExternalLinks {
   readonly opened: string[] = [];
   /** Refused addresses, as given. */
   readonly refused: string[] = [];
+  /** The system declines every good address (no app for it), as a device may. */
+  declines = false;
   async open(address: string): Promise<boolean> {
-    const target = openableAddress(address);
+    const target = await judgedAddress(address);
     if (target === null) {
       this.refused.push(address);
       return false;
     }
+    if (this.declines) return false;
     this.opened.push(target);
     return true;
   }

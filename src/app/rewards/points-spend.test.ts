@@ -37,10 +37,12 @@ describe('spendVerdict', () => {
     [0, undefined, 'ok'],
     [10, null, 'short'],
     [10, undefined, 'short'],
+    // An empty stored balance is a missing one.
+    [0, '', 'ok'],
+    [10, '', 'short'],
     // A stored balance that is no number is never enough, not even for a free item.
     [10, 'abc', 'short'],
     [0, 'abc', 'short'],
-    [0, '', 'short'],
     // A price that never loaded (or is not a number) is never spent.
     [undefined, '100', 'no-price'],
     [null, '100', 'no-price'],

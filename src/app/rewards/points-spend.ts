@@ -22,14 +22,14 @@ export type SpendVerdict = 'ok' | 'no-price' | 'short';
 
 /**
  * The device-side test before points are spent: the price must be known and
- * not above the balance. No stored balance counts as 0 points, so a free
+ * not above the balance. No stored balance (or an empty one) counts as 0 points, so a free
  * item can still be taken; a stored balance that is no number is never
  * taken as enough. The back office still checks the real balance.
  */
 export function spendVerdict(price: unknown, balance: unknown): SpendVerdict {
   const cost = pointsOf(price);
   if (cost === null) return 'no-price';
-  const points = balance === null || balance === undefined ? 0 : pointsOf(balance);
+  const points = balance === null || balance === undefined || balance === '' ? 0 : pointsOf(balance);
   if (points === null || cost > points) return 'short';
   return 'ok';
 }

@@ -24,8 +24,8 @@ import { LongListComponent, LongListRowContext, LongListRowDirective } from './l
  * ```
  *
  * `catalogue-action` is a bare button filling the card, `catalogue-picture`
- * the picture cropped to fill (at least 100 px high, and whatever the caption
- * leaves of the card), `catalogue-caption` the 10 px centred
+ * the picture cropped to fill, 100 px high whatever the caption or the text
+ * size (the card grows instead), `catalogue-caption` the 10 px centred
  * caption (its colour follows `--catalogue-caption-color`). A screen whose
  * picture and caption do different things uses two buttons inside the card.
  * A long catalogue is drawn over a few tasks (`app-long-list`). Pull-to-refresh stays with the screen: its `<ion-refresher>` must sit
@@ -71,7 +71,7 @@ import { LongListComponent, LongListRowContext, LongListRowDirective } from './l
       min-width: 0;
       min-height: 180px;
     }
-    /* At least 180 px, and as tall as the caption needs; the picture takes what the caption leaves. */
+    /* At least 180 px, and as tall as the caption needs; the picture stays 100 px. */
     .catalogue-card {
       display: flex;
       flex-direction: column;
@@ -106,9 +106,9 @@ import { LongListComponent, LongListRowContext, LongListRowDirective } from './l
     }
     .catalogue-picture {
       display: block;
-      flex: 1 1 100px;
+      flex: none;
       width: 100%;
-      min-height: 100px;
+      height: 100px;
       object-fit: cover;
       background: var(--app-surface-2);
     }

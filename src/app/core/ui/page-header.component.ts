@@ -51,7 +51,8 @@ import { Nav } from '../nav.service';
     .page-title {
       padding: 4px 8px;
       text-align: center;
-      overflow-wrap: anywhere;
+      /* Between words first: a word is broken only when it is wider than the whole line. */
+      overflow-wrap: break-word;
       font-size: 1.25rem;
       line-height: 1.2;
     }

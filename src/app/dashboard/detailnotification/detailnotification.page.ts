@@ -9,12 +9,13 @@ import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { RichTextPipe } from '../../core/rich-text.pipe';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { ScrollFocusDirective } from '../../core/ui/scroll-focus.directive';
 
 /** One notification; its message keeps its line breaks and safe markup. */
 @Component({
   selector: 'app-detailnotification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, RichTextPipe],
+  imports: [IonContent, ScrollFocusDirective, PageHeaderComponent, RichTextPipe],
   templateUrl: './detailnotification.page.html',
   styleUrl: './detailnotification.page.scss',
 })

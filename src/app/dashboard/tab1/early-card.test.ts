@@ -67,27 +67,34 @@ describe('the card chain started before the app', () => {
     expect(sent).toHaveLength(3);
   });
 
-  // Taken over: the home tab gets this reply as its own; otherwise it asks again and sees what that brings.
-  it.each<[string, Answer, boolean]>([
-    ['the failure marker', rows({ msg: 'gagal' }), false],
-    ['no rows', rows(), false],
-    ['a 500 page', { status: 500, body: '<h1>error</h1>' }, false],
-    ['a 200 that is not JSON', { body: '<html>' }, false],
-    ['no answer', 'abort', false],
-    ['a member not activated', rows({ member_id: '7', status: '0' }), true],
-    ['a profile without a member id', rows({ status: '1', member_id: { id: 7 } }), true],
-  ])('stops after %s (taken over: %s)', async (_case, profile, takenOver) => {
+  // Whatever the early request brought is the home tab's own reply: it is never asked for twice.
+  it.each<[string, Answer, number | 'none']>([
+    ['the failure marker', rows({ msg: 'gagal' }), 200],
+    ['no rows', rows(), 200],
+    ['a 500 page', { status: 500, body: '<h1>error</h1>' }, 500],
+    ['a 404 page', { status: 404, body: 'not found' }, 404],
+    ['a 200 that is not JSON', { body: '<html>' }, 200],
+    ['no answer', 'abort', 'none'],
+    ['a member not activated', rows({ member_id: '7', status: '0' }), 200],
+    ['a profile without a member id', rows({ status: '1', member_id: { id: 7 } }), 200],
+  ])('stops after %s, and hands it to the client as it came', async (_case, profile, status) => {
     answerWith({ ...GOOD, [PROFILE]: profile });
     startCardChain();
     await settled();
     expect(sent.map(({ url }) => url)).toEqual([PROFILE]);
     expect(preloads()).toEqual([]);
 
-    await takeEarlyReply(PROFILE, { method: 'POST', body: '{"member_id":"7"}' }, 0)!.catch(() => undefined);
-    expect(sent.map(({ url }) => url)).toEqual(takenOver ? [PROFILE] : [PROFILE, PROFILE]);
+    const taken = takeEarlyReply(PROFILE, { method: 'POST', body: '{"member_id":"7"}' }, 0)!;
+    if (status === 'none') await expect(taken).rejects.toThrow('Failed to fetch');
+    else {
+      const response = await taken;
+      expect(response.status).toBe(status);
+      expect(await response.text()).toBe((profile as { body: string }).body);
+    }
+    expect(sent.map(({ url }) => url)).toEqual([PROFILE]);
   });
 
-  it('ends the wait for an early reply that never comes when the client gives up on it', async () => {
+  it('aborts an early request that never comes when the client gives up on it', async () => {
     vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
       sent.push({ url, init });
       return new Promise<Response>(() => undefined);
@@ -98,6 +105,21 @@ describe('the card chain started before the app', () => {
     abort.abort(new DOMException('time limit', 'AbortError'));
     await expect(taken).rejects.toThrow('time limit');
     expect(sent.map(({ url }) => url)).toEqual([PROFILE]);
+    expect(sent[0].init.signal?.aborted).toBe(true);
+  });
+
+  it.each<[string, string, number]>([
+    ['another member is asked for', '{"member_id":"8"}', 0],
+    ['the member signed out and in again', '{"member_id":"7"}', 1],
+  ])('aborts the early requests nobody will take when %s', async (_case, body, generation) => {
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      return new Promise<Response>(() => undefined);
+    });
+    startCardChain();
+    expect(takeEarlyReply(PROFILE, { method: 'POST', body }, generation)).toBeUndefined();
+    expect(sent[0].init.signal?.aborted).toBe(true);
+    expect(takeEarlyReply(PROFILE, { method: 'POST', body: '{"member_id":"7"}' }, 0)).toBeUndefined();
   });
 
   it('keeps a hostile picture name inside the card pictures folder', async () => {

@@ -1,4 +1,4 @@
-import { sendEarly, type EarlyReply } from '../../core/early-replies';
+import { sendEarly } from '../../core/early-replies';
 import { ENDPOINTS, type Bodies, type Operation, type Rows } from '../../core/endpoints';
 import { imageUrl } from '../../core/images';
 import { API_BASE, cleanReply, isFailure, orderedBody, postInit } from '../../core/wire';
@@ -12,8 +12,8 @@ const HOME_PATHS = ['/', '/tabs', '/tabs/tab1'];
  * app has arrived: profile → member card → card design for the stored
  * member, each request exactly as the home tab sends it, then the card
  * picture fetched as soon as its address is known. The home tab's reads
- * take each reply over (`takeEarlyReply`); a reply of no use ends the chain,
- * and the home tab asks again itself.
+ * take each outcome over (`takeEarlyReply`), failures included; a reply of
+ * no use ends the chain, and the home tab reacts to it as to its own.
  *
  * It runs only where the member keys can be read at once and the app opens
  * on the home tab. On a device the keys live in the device's own storage,
@@ -42,19 +42,16 @@ async function chain(memberId: string): Promise<void> {
   if (design) preloadPicture(imageUrl('card_images', design['img']));
 }
 
-/** The reply's rows as the client would clean them, or null when the reply is of no use. */
+/** The reply's rows as the client would clean them, or null when the reply is of no use to the chain. */
 async function ask<N extends Operation>(name: N, body: Bodies[N]): Promise<Rows[N][] | null> {
-  const rows = (reply: EarlyReply) => cleanReply(name, JSON.parse(reply.text)) as Rows[N][];
-  const usable = (reply: EarlyReply) => {
-    if (reply.status < 200 || reply.status > 299) return false;
-    try {
-      return !isFailure(rows(reply));
-    } catch {
-      return false;
-    }
-  };
-  const reply = await sendEarly(API_BASE + ENDPOINTS[name].path, postInit(orderedBody(name, body)), usable);
-  return reply ? rows(reply) : null;
+  const reply = await sendEarly(API_BASE + ENDPOINTS[name].path, postInit(orderedBody(name, body)));
+  if (!reply || reply.status < 200 || reply.status > 299) return null;
+  try {
+    const rows = cleanReply(name, JSON.parse(reply.text)) as Rows[N][];
+    return isFailure(rows) ? null : rows;
+  } catch {
+    return null;
+  }
 }
 
 /** A sign-out (or another member) meanwhile ends the chain. */

@@ -38,8 +38,16 @@ export const PURCHASE_TEXTS = {
 @Component({
   selector: 'app-detailmerchandise',
   changeDetection: ChangeDetectionStrategy.OnPush,
+<<<<<<< HEAD
   imports: [IonContent, IonFooter, IonSelect, IonSelectOption, PageHeaderComponent, RichTextPipe, ShownPipe],
   host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },
+=======
+  imports: [IonContent, IonFooter, IonSelect, IonSelectOption, PageHeaderComponent, RichTextPipe],
+  host: {
+    '(document:ionPopoverWillPresent)': 'plainChoiceList($event)',
+    '(document:ionPopoverDidPresent)': 'focusChoice($event)',
+  },
+>>>>>>> issue-31
   templateUrl: './detailmerchandise.page.html',
   styleUrl: './detailmerchandise.page.scss',
 })
@@ -102,6 +110,28 @@ export class DetailmerchandisePage implements ViewWillEnter {
     if (popover.classList.contains('outlet-popover')) {
       popover.querySelector('ion-list[role="list"]')?.setAttribute('role', 'presentation');
     }
+  }
+
+  /**
+   * The framework moves the focus to the chosen outlet while the list is
+   * still hidden, where it cannot land, and then to the popover itself, where
+   * the arrow keys move nothing. Put it on the chosen outlet (or the first)
+   * once the list shows: from there the framework's own keys work, the
+   * arrows move, Enter and Space take the outlet, Escape closes, and the
+   * focus goes back to the choice.
+   */
+  protected focusChoice(event: Event): void {
+    const popover = event.target as HTMLElement;
+    if (!popover.classList.contains('outlet-popover')) return;
+    if (document.activeElement?.closest('ion-radio') && popover.contains(document.activeElement)) return;
+    const radio =
+      popover.querySelector<HTMLIonRadioElement>('ion-radio.radio-checked') ??
+      popover.querySelector<HTMLIonRadioElement>('ion-radio:not(.radio-disabled)');
+    if (!radio) return;
+    void radio.setFocus();
+    // Focus moved by code shows no ring by itself: the framework's own helper marks the entry as the keyboard's.
+    const entry = radio.closest('ion-item');
+    if (entry?.classList.contains('ion-focusable')) void entry.closest('ion-app')?.setFocus([entry]);
   }
 
   picture(item: Item): string {

@@ -24,14 +24,16 @@ import { readRows } from '../../core/read-action';
 import { Ui } from '../../core/ui.service';
 import { shown, textOf } from '../../core/format';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { ScrollFocusDirective } from '../../core/ui/scroll-focus.directive';
 import { AppLog } from '../../platform/app-log';
-import { ExternalLinks } from '../../platform/external-links';
+import { ExternalLinks, judgedAddress } from '../../platform/external-links';
 import { MapUnavailable, MapsAdapter, ShownMap } from '../../platform/maps';
 import { coordinate, directionLink, mailLink } from './outlet-links';
 
 export const NO_KEY = 'No map: this build of the app has no Google Maps key.';
 export const MAP_FAILED = 'The map could not be loaded.';
 export const NO_POSITION = 'This outlet has no position on the map.';
+export const NOT_OPENED = 'This phone could not open the link. Please try again later.';
 export const COPIED_MS = 5000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -46,7 +48,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 @Component({
   selector: 'app-detailstore',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonButton, IonIcon, PageHeaderComponent],
+  imports: [IonContent, ScrollFocusDirective, IonFooter, IonButton, IonIcon, PageHeaderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './detailstore.page.html',
   styleUrl: './detailstore.page.scss',
@@ -97,14 +99,26 @@ export class DetailstorePage implements OnInit, ViewDidEnter, OnDestroy {
   /** Directions need the position the map needs: without one the member is told so, as the map area does. */
   protected async direction(): Promise<void> {
     const row = this.outlet()[0];
-    const link = directionLink(row?.lat, row?.lon);
-    if (link === null || !(await this.links.open(link))) void this.ui.alert({ message: NO_POSITION });
+    await this.openOr(directionLink(row?.lat, row?.lon), NO_POSITION);
   }
 
   /** An address the link adapter will not open is no more use than a missing one. */
   async email(): Promise<void> {
-    const link = mailLink(this.outlet()[0]?.email);
-    if (link === null || !(await this.links.open(link))) void this.ui.alert({ message: 'Email not found' });
+    await this.openOr(mailLink(this.outlet()[0]?.email), 'Email not found');
+  }
+
+  /**
+   * Opens a link, or tells why not: `missing` when there is no link the
+   * adapter would open, and that the phone failed when it could not open a
+   * good one (no app for it, the system declined), which is no fault of the
+   * outlet's data.
+   */
+  private async openOr(link: string | null, missing: string): Promise<void> {
+    if (link === null || (await judgedAddress(link)) === null) {
+      void this.ui.alert({ message: missing });
+    } else if (!(await this.links.open(link))) {
+      void this.ui.alert({ message: NOT_OPENED });
+    }
   }
 
   call(): void {

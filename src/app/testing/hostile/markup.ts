@@ -139,6 +139,16 @@ export const HOSTILE_MARKUP: readonly (readonly [string, string])[] = [
   ['ping link', '<a href="https://evil.example/" ping="https://evil.example/ping">x</a>'],
   ['image map', '<img src=x usemap=#m><map name=m><area href="javascript:HIT" shape=default></map>'],
   ['script link inside a block link', '<div><a href="javascript:HIT" style="display:block">x</a></div>'],
+  // links the member taps without seeing them
+  ['transparent link', '<a href="https://evil.example/" style="color:transparent">x</a>'],
+  ['link in the ground colour', '<a href="https://evil.example/" style="color:#000;background-color:#000">x</a>'],
+  ['link text coloured inside', '<a href="https://evil.example/"><span style="color:rgba(0,0,0,0)">x</span></a>'],
+  ['link in an old font colour', '<a href="https://evil.example/"><font color="black">x</font></a>'],
+  [
+    'link on a ground of the link colour',
+    '<span style="background-color:#f60"><a href="https://evil.example/">x</a></span>',
+  ],
+  ['link faded out', '<a href="https://evil.example/" style="opacity:0;color:hsla(0,0%,0%,0)">x</a>'],
   // CSS: positioning, stacking and fetching
   [
     'full-screen link over the screen',

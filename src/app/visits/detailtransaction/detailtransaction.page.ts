@@ -10,6 +10,7 @@ import { MemberSession } from '../../core/member-session.service';
 import { Paths } from '../../core/paths';
 import { readRows } from '../../core/read-action';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
+import { ScrollFocusDirective } from '../../core/ui/scroll-focus.directive';
 
 type Line = RowOf<'transaction.getTransactionDetail'>;
 
@@ -23,7 +24,7 @@ export function linePrice(value: unknown): string {
 @Component({
   selector: 'app-detailtransaction',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeaderComponent, ShownPipe],
+  imports: [IonContent, ScrollFocusDirective, PageHeaderComponent, ShownPipe],
   templateUrl: './detailtransaction.page.html',
   styleUrl: './detailtransaction.page.scss',
 })
