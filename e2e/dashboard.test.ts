@@ -4,13 +4,8 @@ import { describe, test } from 'node:test';
 import { Page } from 'playwright-core';
 
 import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
-<<<<<<< HEAD
 import { appPerFile } from './support/browser';
-import { gagal, intercept, type Operation, type Script, ScriptedBackoffice } from './support/office';
-=======
-import { type App, startApp } from './support/browser';
 import { gagal, heldReply, intercept, type Operation, type Script, ScriptedBackoffice } from './support/office';
->>>>>>> issue-31
 import { logged, noIndicator, visiblePage } from './support/page';
 import { newPhone, type Phone, pullToRefresh } from './support/phone';
 

@@ -179,7 +179,7 @@ describe('merchandise catalogue', () => {
     for (const viewport of VIEWPORTS) {
       for (const textSize of ['100%', '150%']) {
         for (const [path, screen, operation] of screens) {
-          const phone = await newPhone(app, { keys: MEMBER, viewport });
+          const phone = await newPhone(app(), { keys: MEMBER, viewport });
           const office = await ScriptedBackoffice.attach(phone);
           office.on(operation, CATALOGUE);
           await phone.page.addInitScript((size) => {

@@ -38,16 +38,11 @@ export const PURCHASE_TEXTS = {
 @Component({
   selector: 'app-detailmerchandise',
   changeDetection: ChangeDetectionStrategy.OnPush,
-<<<<<<< HEAD
   imports: [IonContent, IonFooter, IonSelect, IonSelectOption, PageHeaderComponent, RichTextPipe, ShownPipe],
-  host: { '(document:ionPopoverWillPresent)': 'plainChoiceList($event)' },
-=======
-  imports: [IonContent, IonFooter, IonSelect, IonSelectOption, PageHeaderComponent, RichTextPipe],
   host: {
     '(document:ionPopoverWillPresent)': 'plainChoiceList($event)',
     '(document:ionPopoverDidPresent)': 'focusChoice($event)',
   },
->>>>>>> issue-31
   templateUrl: './detailmerchandise.page.html',
   styleUrl: './detailmerchandise.page.scss',
 })

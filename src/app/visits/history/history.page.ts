@@ -49,7 +49,9 @@ export class HistoryPage implements OnInit {
   protected readonly segment = signal<Segment>('transaction');
   readonly transactions = this.transactionList.rows;
   readonly points = this.pointList.rows;
-  protected readonly transactionCards = computed(() => this.transactions().filter((row) => filled(row.transaction_number)));
+  protected readonly transactionCards = computed(() =>
+    this.transactions().filter((row) => filled(row.transaction_number)),
+  );
   protected readonly pointCards = computed(() => this.points().filter((row) => filled(row.poin_history_id)));
   /** As sent (only an absurdly long value is cut). */
 
