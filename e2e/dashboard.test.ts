@@ -6,8 +6,9 @@ import { Page } from 'playwright-core';
 import { alertCount, alertMessage, pressAlertButton } from './support/alerts';
 import { appPerFile } from './support/browser';
 import { gagal, heldReply, intercept, type Operation, type Script, ScriptedBackoffice } from './support/office';
-import { logged, noIndicator, visiblePage } from './support/page';
+import { logged, noIndicator, settle, snap, visiblePage } from './support/page';
 import { newPhone, type Phone, pullToRefresh } from './support/phone';
+import { VIEWPORTS } from './gates/layout';
 
 const app = appPerFile();
 
@@ -66,8 +67,13 @@ const timers = (page: Page) =>
     return { poll: count(10000), badge: count(1000) };
   });
 
-async function member(options: { keys?: Record<string, string>; timers?: boolean } = {}) {
-  const phone = await newPhone(app(), { keys: options.keys ?? { member_id: '7', status: '1' } });
+async function member(
+  options: { keys?: Record<string, string>; timers?: boolean; viewport?: { width: number; height: number } } = {},
+) {
+  const phone = await newPhone(app(), {
+    keys: options.keys ?? { member_id: '7', status: '1' },
+    viewport: options.viewport,
+  });
   if (options.timers) await countTimers(phone);
   const office = await ScriptedBackoffice.attach(phone);
   office
@@ -273,6 +279,28 @@ describe('home dashboard: member states', () => {
     );
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
+  });
+
+  // A card prints its own title in the middle of its picture: the lines drawn over it keep to its lower edge.
+  test('the lines of the card keep to the lower edge of its picture, or go under it, at every window size', async () => {
+    for (const viewport of VIEWPORTS) {
+      for (const name of ['Budi Santoso', 'Raden Mas Bagus Wicaksono Hadiningrat']) {
+        const { phone, office, page } = await member({ viewport });
+        office.on(CARD, memberCard({ member_name: name }));
+        await page.goto('/tabs/tab1');
+        await home(page).locator('.member-name', { hasText: name }).waitFor();
+        await settle(page);
+        const picture = (await home(page).locator('.card-picture img').boundingBox())!;
+        const lines = (await home(page).locator('.card-lower').boundingBox())!;
+        const where = `${viewport.name}, ${name}`;
+        const clear = lines.y >= picture.y + picture.height - 0.5;
+        assert.ok(clear || lines.y >= picture.y + 0.6 * picture.height, `${where}: the lines climb into the picture`);
+        if (viewport.width <= 320) assert.ok(clear, `${where}: two rows go under the picture`);
+        await snap(page, `card-lines-${viewport.width}-${name.length}`);
+        assert.deepEqual(phone.errors, [], where);
+        await phone.context.close();
+      }
+    }
   });
 });
 

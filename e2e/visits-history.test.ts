@@ -149,6 +149,47 @@ describe('history', () => {
   });
 });
 
+describe('history: a list longer than its first block', () => {
+  // The first twelve rows come with the screen, the rest in the browser's idle moments.
+  for (const count of [13, 18, 23]) {
+    test(`${count} visits: scrolled to the last, every row is there once, in reply order`, async () => {
+      const { phone, office, page } = await member();
+      const rows = Array.from({ length: count }, (_, i) => ({
+        transaction_id: String(100 + i),
+        outlet_id: '3',
+        transaction_number: `TRX-${String(i + 1).padStart(4, '0')}`,
+        outlet_name: 'Kemang',
+        transaction_datetime: '2026-12-20 10:15:00',
+      }));
+      office.on(ALL, rows);
+      await page.goto('/history/7');
+      const last = history(page).locator('.number', { hasText: rows[count - 1].transaction_number });
+      await last.waitFor({ state: 'attached' });
+      await last.scrollIntoViewIfNeeded();
+      await settle(page);
+      assert.ok(await last.isVisible(), 'the last row is on screen');
+      const numbers = await history(page)
+        .locator('.number')
+        .evaluateAll((all) => all.map((b) => (b.textContent ?? '').replace('No. Transaction', '').trim()));
+      assert.deepEqual(
+        numbers,
+        rows.map((row) => row.transaction_number),
+      );
+      const places = await history(page)
+        .locator('[role="listitem"]')
+        .evaluateAll((all) =>
+          all.map((item) => `${item.getAttribute('aria-posinset')}/${item.getAttribute('aria-setsize')}`),
+        );
+      assert.deepEqual(
+        places,
+        rows.map((_, i) => `${i + 1}/${count}`),
+      );
+      assert.deepEqual(phone.errors, []);
+      await phone.context.close();
+    });
+  }
+});
+
 // --- the receipt ---------------------------------------------------------------------
 
 const receipt = (page: Page) => visiblePage(page, 'app-detailtransaction');

@@ -17,6 +17,7 @@ import { onTabEntry } from '../../core/tab-entry';
 import { PageHeaderComponent } from '../../core/ui/page-header.component';
 import { SHEET_OPTIONS, SheetOpener } from '../../sheets/sheet-opener';
 import { BirthdayClaim } from './birthday-claim';
+import { CardLinesDirective } from './card-lines.directive';
 import { profileRequest } from './card-chain';
 import { MemberCard } from './member-card';
 import { NotificationWatch } from './notification-watch';
@@ -47,6 +48,7 @@ const known = <T>(value: T): value is Exclude<T, null | undefined> => value !== 
     IonIcon,
     PageHeaderComponent,
     PromotionCarouselDirective,
+    CardLinesDirective,
   ],
   providers: [NotificationWatch, MemberCard, BirthdayClaim],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
