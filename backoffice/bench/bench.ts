@@ -9,7 +9,8 @@
  * The sizes used to take turns within one set of workers. That couples them: a worker
  * waits wherever its next request lands, so the slower server collects most of the
  * workers and the latency each size shows is the share of the queue it holds, not its
- * own speed. Two identical small databases measured 2.1 times apart that way.
+ * own speed. A server 13% slower measured five times slower that way, and two identical
+ * small databases up to 1.7 times apart.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
