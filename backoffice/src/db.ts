@@ -20,11 +20,28 @@ export function openDatabase(file: string): Db {
   db.pragma('secure_delete = ON');
   db.pragma('busy_timeout = 5000');
   // A larger page cache and memory-mapped reads keep look-ups in a big file from
-  // paying for a read system call per page.
+  // paying for a read system call per page. The mapping covers files up to 1 GiB; a
+  // hundred thousand members with a million transactions take about 0.4 GB.
   db.pragma('cache_size = -65536');
-  db.pragma('mmap_size = 268435456');
+  db.pragma('mmap_size = 1073741824');
   migrate(db);
+  forgetSampleStatistics(db);
   return db;
+}
+
+/**
+ * This build of SQLite keeps sample statistics (sqlite_stat4) when ANALYZE runs, and
+ * with them compiles a statement again whenever a value bound against an indexed column
+ * changes: a look-up by member would be compiled afresh for nearly every request, which
+ * costs more than the look-up. Each statement here has one sound plan, given by the
+ * indexes, so only ANALYZE's row counts (sqlite_stat1) are kept.
+ */
+function forgetSampleStatistics(db: Db): void {
+  if (!db.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'sqlite_stat4'").get()) return;
+  if (!db.prepare('SELECT 1 FROM sqlite_stat4 LIMIT 1').get()) return;
+  db.exec('DELETE FROM sqlite_stat4');
+  // The samples read with the schema stay in use until the statistics are read again.
+  db.exec('ANALYZE sqlite_schema');
 }
 
 export interface Migration {

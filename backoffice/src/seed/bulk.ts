@@ -3,9 +3,15 @@ import { BULK_COST, hashPasswordSync } from '../passwords';
 import { OUTLETS, PRODUCTS, SERVICES } from '../seed-data';
 import { SEED, day, pad, prng } from './shared';
 
+/** Personal notifications each bulk member has had, besides the broadcasts. */
+const NOTIFICATIONS_PER_MEMBER = 2;
+
 /**
- * Adds a large population for the benchmark: members with a cheap password hash and
- * their transactions, each with two lines, in one transaction with reused statements.
+ * Adds a large population for the benchmark: members with a cheap password hash, their
+ * transactions (each with two lines and the points line it earned) and a few personal
+ * notifications, in one transaction with reused statements. Every notification, the
+ * broadcasts too, has already popped up, as for a member whose app has been polling: the
+ * poll then finds nothing new, which is what it finds nearly every time.
  */
 export function seedBulk(
   db: Db,
@@ -24,6 +30,13 @@ export function seedBulk(
       poin_obtain, source) VALUES (?, ?, ?, ?, ?, 1, NULL, ?, 0, ?, ?, 'cashier')`);
   const line = db.prepare(`INSERT INTO transaction_items (transaction_id, line_no, product_id,
       product_name, qty, price, voucher_undian) VALUES (?, ?, ?, ?, 1, ?, NULL)`);
+  const earned = db.prepare('INSERT INTO poin_history (member_id, poin_from, tanggal_get, poin) VALUES (?, ?, ?, ?)');
+  const notification = db.prepare(`INSERT INTO notifications (member_id, notif_title, notif_image,
+      notif_message, delivered_at) VALUES (?, ?, 'notif_2.png', ?, ?)`);
+  const shown = db.prepare('INSERT INTO notification_popups (notif_id, member_id, shown_at) VALUES (?, ?, ?)');
+  const broadcasts = db
+    .prepare('SELECT notif_id, delivered_at FROM notifications WHERE member_id IS NULL ORDER BY notif_id')
+    .all() as { notif_id: number; delivered_at: string }[];
   const hashes = Array.from({ length: 64 }, (_, i) =>
     hashPasswordSync(password, Buffer.from(`bulk-salt-${i}`), BULK_COST),
   );
@@ -53,6 +66,21 @@ export function seedBulk(
       tx.run(txId, `B-${txId}`, m, o.id, when, total, total, Math.floor(total / 10));
       line.run(txId, 1, 1 + (n % SERVICES.length), a.name, a.price);
       line.run(txId, 2, 101 + (n % PRODUCTS.length), b.name, b.price);
+      earned.run(m, `Transaction B-${txId}`, when.slice(0, 10), Math.floor(total / 10));
+    }
+    for (let i = 0; i < members; i++) {
+      const id = first + i;
+      for (const b of broadcasts) shown.run(b.notif_id, id, b.delivered_at);
+      for (let k = 0; k < NOTIFICATIONS_PER_MEMBER; k++) {
+        const when = day(Math.floor(random() * 365), 8 + Math.floor(random() * 10), Math.floor(random() * 60));
+        const notif = notification.run(
+          id,
+          `Points update ${k + 1}`,
+          `Hi Member ${id},\nyour points were updated.`,
+          when,
+        );
+        shown.run(notif.lastInsertRowid, id, when);
+      }
     }
   })();
   return { firstMemberId: first };
