@@ -38,6 +38,7 @@ export function createOperations({ db, filesDir, mailer, guard, floods }: Operat
   const q = preparer(db);
   const records = memberRecords(q);
   const rules = addressRules(q);
+  const limits = floods ?? floodGuards();
 
   registerAddress(on, q);
   registerAccounts(on, q, {
@@ -47,9 +48,9 @@ export function createOperations({ db, filesDir, mailer, guard, floods }: Operat
     filesDir,
     mailer,
     guard: guard ?? createSignInGuard(),
-    floods: floods ?? floodGuards(),
+    floods: limits,
   });
-  registerMembers(on, q, { records, rules, filesDir });
+  registerMembers(on, q, { db, records, rules, filesDir, tokensPerMember: limits.pushTokensPerMember });
   registerContent(on, q);
   registerNotifications(on, q, db, records);
   registerStores(on, q);

@@ -126,7 +126,9 @@ async function holdOpen(port: number, from: string): Promise<net.Socket> {
   const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
   await new Promise((resolve, reject) => socket.once('connect', resolve).once('error', reject));
   socket.on('error', () => {});
-  socket.write('POST /api/login.php?type=login HTTP/1.1\r\nHost: x\r\nContent-Length: 500\r\n\r\n{"email":"andi@');
+  socket.write(
+    `POST /api/login.php?type=login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: 500\r\n\r\n{"email":"andi@`,
+  );
   return socket;
 }
 
@@ -142,7 +144,7 @@ test('ten addresses holding unfinished bodies cannot keep another client out', a
     const reply = await firstReply(
       bo.port,
       '127.0.0.12',
-      'GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      `GET /health HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nConnection: close\r\n\r\n`,
     );
     assert.match(reply, /^HTTP\/1\.1 200/);
     assert.ok(Date.now() - started < 2000, `answered after ${Date.now() - started} ms`);
@@ -157,13 +159,13 @@ test('an address past its share of pictures is told so before it sends the body'
   const bo = await startTestBackoffice({ floodLimits: { uploadsPerAddress: 1 } });
   try {
     const body = JSON.stringify({ sign: picture(10) });
-    const upload = `POST /api/upload.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+    const upload = `POST /api/upload.php HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nConnection: close\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
     assert.match(await firstReply(bo.port, '127.0.0.13', upload), /^HTTP\/1\.1 200/);
     const started = Date.now();
     const early = await firstReply(
       bo.port,
       '127.0.0.13',
-      'POST /api/upload.php HTTP/1.1\r\nHost: x\r\nContent-Length: 900000\r\n\r\n',
+      `POST /api/upload.php HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nContent-Length: 900000\r\n\r\n`,
     );
     assert.match(early, /^HTTP\/1\.1 429/);
     assert.ok(Date.now() - started < 2000, `answered after ${Date.now() - started} ms`);

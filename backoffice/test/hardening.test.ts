@@ -41,9 +41,16 @@ describe('absolute addresses come from the configured public address', () => {
   });
   after(() => bo.stop());
 
-  test('a reset asked for with a forged Host mails a link to the real host, and it works there', async () => {
+  test('a reset asked for with a forged Host is refused; through a proxy it mails a link to the real host', async () => {
+    const forged = await bo.raw('api/sendpassword.php', {
+      headers: { Host: 'attacker.example' },
+      body: JSON.stringify({ email: 'andi@example.com' }),
+    });
+    assert.equal(forged.status, 421);
+    assert.equal(readMails(bo).length, 0);
+    // A proxy in front passes on the host it was asked for in a header of its own.
     const res = await bo.raw('api/sendpassword.php', {
-      headers: { Host: 'attacker.example', 'X-Forwarded-Host': 'attacker.example' },
+      headers: { Host: '127.0.0.1', 'X-Forwarded-Host': 'attacker.example' },
       body: JSON.stringify({ email: 'andi@example.com' }),
     });
     assert.equal(res.status, 200);
@@ -61,7 +68,8 @@ describe('absolute addresses come from the configured public address', () => {
       ['api/member.php?type=getMemberProfile', { member_id: ANDI }, 'foto_profile'],
       ['api/fitur.php?type=fiturhome', { msg: 'yes' }, 'img'],
     ] as const) {
-      const res = await bo.raw(path, { headers: { Host: 'attacker.example' }, body: JSON.stringify(body) });
+      // Loopback is one of its names, but not the address it hands out.
+      const res = await bo.raw(path, { headers: { Host: 'localhost:80' }, body: JSON.stringify(body) });
       const [row] = JSON.parse(res.text) as Record<string, string>[];
       assert.ok(row[field].startsWith('https://bo.example.com/internal_cashier/'), `${path}: ${row[field]}`);
     }
@@ -120,7 +128,7 @@ describe('held requests', () => {
     const stalled = Array.from({ length: 20 }, () =>
       rawExchange(
         bo,
-        'POST /api/login.php?type=login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `POST /api/login.php?type=login HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nContent-Type: application/json\r\n` +
           'Content-Length: 500\r\n\r\n{"email":"andi@',
       ),
     );
@@ -134,7 +142,10 @@ describe('held requests', () => {
   });
 
   test('headers that stop arriving are closed as well', async () => {
-    const { reply, ms } = await rawExchange(bo, 'POST /api/about.php HTTP/1.1\r\nHost: x\r\nContent-');
+    const { reply, ms } = await rawExchange(
+      bo,
+      `POST /api/about.php HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nContent-`,
+    );
     assert.equal(statusOf(reply), 408, reply);
     assert.ok(ms < limits.requestTimeoutMs + 1500, `closed after ${ms} ms`);
   });
@@ -147,16 +158,21 @@ test('one client address cannot hold every connection', async () => {
     for (let i = 0; i < 3; i++) {
       const socket = net.connect(bo.port, '127.0.0.1');
       await new Promise((r) => socket.once('connect', r));
-      socket.write('POST /api/about.php HTTP/1.1\r\nHost: x\r\n');
+      socket.write(`POST /api/about.php HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\n`);
       held.push(socket);
     }
-    const { reply, ms } = await rawExchange(bo, 'GET /health HTTP/1.1\r\nHost: x\r\n\r\n', { keepOpenMs: 3000 });
+    const { reply, ms } = await rawExchange(bo, `GET /health HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\n\r\n`, {
+      keepOpenMs: 3000,
+    });
     assert.equal(reply, '', 'the fourth connection is closed unanswered');
     assert.ok(ms < 1000, `closed after ${ms} ms`);
     held.pop()!.destroy();
     await new Promise((r) => setTimeout(r, 100));
     assert.equal(
-      statusOf((await rawExchange(bo, 'GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')).reply),
+      statusOf(
+        (await rawExchange(bo, `GET /health HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nConnection: close\r\n\r\n`))
+          .reply,
+      ),
       200,
     );
   } finally {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Db } from '../db';
 import type { FloodGuards } from '../flood-limits';
 import type { Mailer } from '../mail';
+import { emailKey } from '../email-key';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { waitText, type SignInGuard } from '../sign-in-guard';
 import { date, dateTime, isBlank, parseIsoDate, toId, toText } from '../values';
@@ -23,6 +24,7 @@ import {
 
 const RESET_TOKEN_HOURS = 1;
 const MAX_PASSWORD = 200;
+const KNOWN_REFRESH_MS = 24 * 3600_000;
 
 export interface AccountDeps {
   db: Db;
@@ -46,6 +48,14 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
   const dropResets = q('DELETE FROM password_resets WHERE member_id = ?');
   const insertReset = q('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)');
 
+  const knownAddress = q<{ signed_in_at: string }>(
+    'SELECT signed_in_at FROM member_sign_in_addresses WHERE member_id = ? AND client_address = ?',
+  );
+  const signedInAt = q(`INSERT INTO member_sign_in_addresses (member_id, client_address, signed_in_at)
+    VALUES (?, ?, ?) ON CONFLICT (member_id, client_address) DO UPDATE SET signed_in_at = excluded.signed_in_at`);
+  const forgetAddresses = q('DELETE FROM member_sign_in_addresses WHERE member_id = ? AND signed_in_at <= ?');
+  const ago = (now: Date, ms: number) => dateTime(new Date(now.getTime() - ms));
+
   on('login.php?type=login', async (body, { now, clientAddress }) => {
     const raw = typeof body.email === 'string' ? body.email : '';
     const pass = typeof body.pass === 'string' ? body.pass : '';
@@ -54,18 +64,28 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
     // Unknown and malformed addresses are counted too, under what was typed, so a lock
     // says nothing about whether an address is registered.
     const account = email ?? raw.slice(0, 254).toLowerCase();
-    const attempt = guard.begin(account, clientAddress, now.getTime());
-    if (typeof attempt === 'number') {
-      return refuse(`Too many failed sign-in attempts. Please try again in ${waitText(attempt)}.`);
-    }
     const member = email ? records.memberByEmail.get(email) : undefined;
+    const lastHere = member && knownAddress.get(member.member_id, clientAddress)?.signed_in_at;
+    const known = lastHere !== undefined && lastHere > ago(now, guard.limits.knownMs);
+    const attempt = guard.begin(account, clientAddress, now.getTime(), known);
+    if ('waitMs' in attempt) {
+      const from = attempt.address ? ' from this network' : '';
+      return refuse(`Too many failed sign-in attempts${from}. Please try again in ${waitText(attempt.waitMs)}.`);
+    }
     let ok = false;
     try {
-      ok = (await verifyPassword(pass, member?.password_hash ?? dummyHash())) && member !== undefined;
+      ok = (await verifyPassword(pass, member?.password_hash ?? dummyHash(), clientAddress)) && member !== undefined;
     } finally {
       attempt.done(ok, now.getTime());
     }
     if (!member || !ok) return refuse('The e-mail address or password is incorrect');
+    // Noted at most daily per address: a member signing in again and again costs no write each time.
+    if (!lastHere || lastHere < ago(now, KNOWN_REFRESH_MS)) {
+      db.transaction(() => {
+        signedInAt.run(member.member_id, clientAddress, dateTime(now));
+        forgetAddresses.run(member.member_id, ago(now, guard.limits.knownMs));
+      })();
+    }
     return [
       {
         msg: 'berhasil',
@@ -80,12 +100,19 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
     ];
   });
 
-  on('member.php?type=updateMember', async (body) => {
+  on('member.php?type=updateMember', async (body, { now, clientAddress }) => {
     const id = toId(body.member_id);
     const password = typeof body.password === 'string' ? body.password : '';
     if (password === '' || password.length > MAX_PASSWORD) return refuse('Please enter a new password');
     if (id === null || !records.memberById.get(id)) return refuse('Member not found');
-    const hash = await hashPassword(password);
+    // Each change costs a password hash: a member's few a day, and a client's share.
+    if (
+      !floods.passwordChanges.take(String(id), now.getTime()) ||
+      !floods.passwordChangesFrom.take(clientAddress, now.getTime())
+    ) {
+      return refuse('Too many password changes. Please try again later.');
+    }
+    const hash = await hashPassword(password, clientAddress);
     db.transaction(() => {
       setPassword.run(hash, id);
       dropResets.run(id);
@@ -128,12 +155,14 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
 }
 
 /** A new member, and the activation that binds a member number and a photo to it. */
-function registerSignUp(on: On, q: Prepare, { records, rules, filesDir, floods }: AccountDeps): void {
+function registerSignUp(on: On, q: Prepare, { db, records, rules, filesDir, floods }: AccountDeps): void {
   const photosDir = path.join(filesDir, 'member_photos');
   const insertMember = q(`INSERT INTO members (member_name, email, password_hash, no_hp, tanggal_lahir,
       alamat, provinsi_id, kota_id, kecamatan_id, kelurahan_id, kodepos, status, created_at)
     VALUES (@member_name, @email, @password_hash, @no_hp, @tanggal_lahir, @alamat, @provinsi_id,
       @kota_id, @kecamatan_id, @kelurahan_id, @kodepos, '0', @created_at)`);
+  const keyHolder = q<{ member_id: number }>('SELECT member_id FROM member_email_keys WHERE email_key = ?');
+  const insertKey = q('INSERT INTO member_email_keys (member_id, email_key) VALUES (?, ?)');
   const cardNumber = q<{ outlet_id: number; member_type_id: number }>(
     'SELECT outlet_id, member_type_id FROM card_numbers WHERE member_number = ?',
   );
@@ -167,27 +196,41 @@ function registerSignUp(on: On, q: Prepare, { records, rules, filesDir, floods }
     } catch (err) {
       return refusalRows(err);
     }
-    if (records.memberByEmail.get(email)) return refuse('This email is already registered', 'gagal_email');
+    // An address that only looks different from a member's (another script's look-alike
+    // letters, "ß" for "ss", a trailing dot) is that member's as far as anyone can see.
+    const key = emailKey(email);
+    const taken = () => records.memberByEmail.get(email) !== undefined || keyHolder.get(key) !== undefined;
+    if (taken()) return refuse('This email is already registered', 'gagal_email');
     // Each sign-up costs a password hash, which a flood would take from everyone's sign-ins.
     if (!floods.signUps.take(clientAddress, now.getTime())) {
       return refuse('Too many sign-ups from this network. Please try again later.');
     }
-    const password_hash = await hashPassword(password);
+    const password_hash = await hashPassword(password, clientAddress);
+    let added: boolean;
     try {
-      insertMember.run({
-        ...row,
-        member_name: name,
-        email,
-        password_hash,
-        no_hp: phone,
-        tanggal_lahir: birth,
-        created_at: dateTime(now),
-      });
+      added = db
+        .transaction(() => {
+          // Checked again: two sign-ups with one address, or look-alikes, can both pass the
+          // check above while hashing.
+          if (taken()) return false;
+          const { lastInsertRowid } = insertMember.run({
+            ...row,
+            member_name: name,
+            email,
+            password_hash,
+            no_hp: phone,
+            tanggal_lahir: birth,
+            created_at: dateTime(now),
+          });
+          insertKey.run(lastInsertRowid, key);
+          return true;
+        })
+        .immediate();
     } catch (err) {
-      // Two sign-ups with one address can both pass the check above while hashing.
       if (isUniqueViolation(err)) return refuse('This email is already registered', 'gagal_email');
       throw err;
     }
+    if (!added) return refuse('This email is already registered', 'gagal_email');
     return [{ msg: 'berhasil', message: 'Registration successful' }];
   });
 
