@@ -2,7 +2,7 @@ import unhomoglyph from 'unhomoglyph';
 import type { Db } from './db';
 
 /** Runs of characters beyond ASCII: only those are looked up among Unicode's confusables. */
-const NON_ASCII = /[^\x00-\x7f]+/g;
+const NON_ASCII = /\P{ASCII}+/gu;
 /** A combining dot above a letter that has its dot already (i, j and their kin) draws nothing new. */
 const EXTRA_DOT = /(\p{Soft_Dotted})\u0307/gu;
 

@@ -43,6 +43,11 @@ const MAX_KEYS = 50_000;
 export function windowLimit(limit: number, windowMs: number) {
   const windows = new Map<string, { start: number; count: number }>();
   return {
+    /** Whether the key has room for one more event in this window; counts nothing. */
+    allows(key: string, now: number): boolean {
+      const w = windows.get(key);
+      return !w || now - w.start >= windowMs || w.count < limit;
+    },
     /** Counts one event; false, and not counted, when the key has had its share of this window. */
     take(key: string, now: number): boolean {
       let w = windows.get(key);

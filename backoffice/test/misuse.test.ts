@@ -146,16 +146,18 @@ test('a server on a port answers to its own names and the app port it is given',
   }
 });
 
+const signIn = (bo: TestBackoffice, email: string, pass: string, from: string) =>
+  bo
+    .raw('api/login.php?type=login', { body: JSON.stringify({ email, pass }), from })
+    .then((r) => (r.json as Record<string, unknown>[])[0]);
+
 describe('sign-in limits a third party cannot turn against a member', () => {
   let bo: TestBackoffice;
   before(async () => {
     bo = await injectTestBackoffice();
   });
   after(() => bo.stop());
-  const login = (email: string, pass: string, from: string) =>
-    bo
-      .raw('api/login.php?type=login', { body: JSON.stringify({ email, pass }), from })
-      .then((r) => (r.json as Record<string, unknown>[])[0]);
+  const login = (email: string, pass: string, from: string) => signIn(bo, email, pass, from);
   const locked = (row: Record<string, unknown>) => /Too many failed sign-in attempts/.test(row.message as string);
 
   test('a guesser elsewhere locks out only itself', async () => {
@@ -186,6 +188,48 @@ describe('sign-in limits a third party cannot turn against a member', () => {
     );
     assert.ok(locked(await login('dewi@example.com', 'dewi1234', '192.0.2.99')), 'a new address waits');
     assert.equal((await login('dewi@example.com', 'dewi1234', home)).member_id, DEWI);
+  });
+
+  test('where a member signs in is kept across a restart: guesses from ten addresses then lock strangers only', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'known-addresses-'));
+    const dbFile = path.join(dir, 'bo.sqlite');
+    const home = '192.0.2.20';
+    try {
+      const first = await injectTestBackoffice({ dbFile });
+      assert.equal((await signIn(first, 'andi@example.com', 'andi1234', home)).member_id, ANDI);
+      await first.stop();
+      const second = await injectTestBackoffice({ dbFile });
+      try {
+        await Promise.all(
+          Array.from({ length: 10 }, async (_, a) => {
+            for (let i = 0; i < 10; i++) await signIn(second, 'andi@example.com', `guess-${i}`, `10.2.0.${a + 1}`);
+          }),
+        );
+        assert.ok(locked(await signIn(second, 'andi@example.com', 'andi1234', '10.2.0.99')), 'a new address waits');
+        assert.equal((await signIn(second, 'andi@example.com', 'andi1234', home)).member_id, ANDI);
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("strangers failing by the hundred at a member's own address refuse the member nothing there", async () => {
+    const cafe = '203.0.113.60';
+    assert.equal((await login('budi@example.com', 'budi1234', cafe)).member_id, BUDI);
+    const replies = await Promise.all(
+      Array.from({ length: 250 }, (_, i) => login(`nobody${i}@example.com`, 'guess', cafe)),
+    );
+    assert.ok(replies.some((r) => /from this network/.test(r.message as string)));
+    assert.match(
+      (await login('citra@example.com', 'citra1234', cafe)).message as string,
+      /Too many failed sign-in attempts from this network\. Please try again in 15 minutes\./,
+      'a stranger there has its password checked no more',
+    );
+    // Nor does one typo lock the member there, as it would a stranger at a crowded address.
+    assert.match((await login('budi@example.com', 'typo', cafe)).message as string, /incorrect/);
+    assert.equal((await login('budi@example.com', 'budi1234', cafe)).member_id, BUDI);
   });
 });
 

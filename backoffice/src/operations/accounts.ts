@@ -105,13 +105,13 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
     const password = typeof body.password === 'string' ? body.password : '';
     if (password === '' || password.length > MAX_PASSWORD) return refuse('Please enter a new password');
     if (id === null || !records.memberById.get(id)) return refuse('Member not found');
-    // Each change costs a password hash: a member's few a day, and a client's share.
-    if (
-      !floods.passwordChanges.take(String(id), now.getTime()) ||
-      !floods.passwordChangesFrom.take(clientAddress, now.getTime())
-    ) {
+    // Each change costs a password hash: a member's few an hour, and a client's share.
+    const at = now.getTime();
+    if (!floods.passwordChanges.allows(String(id), at) || !floods.passwordChangesFrom.allows(clientAddress, at)) {
       return refuse('Too many password changes. Please try again later.');
     }
+    floods.passwordChanges.take(String(id), at);
+    floods.passwordChangesFrom.take(clientAddress, at);
     const hash = await hashPassword(password, clientAddress);
     db.transaction(() => {
       setPassword.run(hash, id);
