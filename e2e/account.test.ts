@@ -508,7 +508,13 @@ describe('forgotten password', () => {
 describe('whole journey against the reference back office', () => {
   test('sign up, sign in not yet activated, activate with a photo, sign in activated, reset the password', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'account-journey-'));
-    const office = await startBackoffice({ dbFile: path.join(dir, 'bo.sqlite'), reset: true, pictures: false });
+    const office = await startBackoffice({
+      dbFile: path.join(dir, 'bo.sqlite'),
+      reset: true,
+      pictures: false,
+      // The app's page calls it from the port the app is served at.
+      appPort: Number(new URL(app.url).port),
+    });
     const phone = await newPhone(app, { device: { ios: true, token: 'journey-device-token' } });
     try {
       await forwardTo(phone, office.url);

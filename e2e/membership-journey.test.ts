@@ -61,6 +61,8 @@ describe('membership journey against the reference back office', () => {
       dbFile: path.join(dir, 'bo.sqlite'),
       reset: true,
       picturesDir: path.join(dir, 'pictures'),
+      // The app's page calls it from the port the app is served at.
+      appPort: Number(new URL(app.url).port),
     });
     const phone = await newPhone(app);
     try {

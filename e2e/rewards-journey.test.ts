@@ -27,6 +27,8 @@ async function withOffice(work: (office: Office) => Promise<void>): Promise<void
     dbFile: path.join(dir, 'bo.sqlite'),
     reset: true,
     picturesDir: path.join(dir, 'pictures'),
+    // The app's page calls it from the port the app is served at.
+    appPort: Number(new URL(app.url).port),
   });
   try {
     await work(office);
