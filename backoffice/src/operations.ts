@@ -23,13 +23,22 @@ export interface OperationDeps {
   mailer: Mailer;
   guard?: SignInGuard;
   floods?: FloodGuards;
+  /** Work to finish before the database closes. */
+  onClose?: (work: () => void) => void;
 }
 
 /**
  * Every operation of the contract, by path. Each script topic prepares its own
  * statements and registers its own handlers; only member and outlet look-ups are shared.
  */
-export function createOperations({ db, filesDir, mailer, guard, floods }: OperationDeps): Map<string, Handler> {
+export function createOperations({
+  db,
+  filesDir,
+  mailer,
+  guard,
+  floods,
+  onClose = () => {},
+}: OperationDeps): Map<string, Handler> {
   const ops = new Map<string, Handler>();
   const on = (path: string, handler: Handler) => {
     if (ops.has(path)) throw new Error(`${path} is registered twice`);
@@ -49,6 +58,7 @@ export function createOperations({ db, filesDir, mailer, guard, floods }: Operat
     mailer,
     guard: guard ?? createSignInGuard(),
     floods: limits,
+    onClose,
   });
   registerMembers(on, q, { db, records, rules, filesDir, tokensPerMember: limits.pushTokensPerMember });
   registerContent(on, q);

@@ -30,6 +30,8 @@ function encode(cost: ScryptCost, salt: Buffer, hash: Buffer): string {
  * one address has sent.
  */
 const THREADS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
+/** N × r × p of a hash that takes microseconds (the default cost is 131,072, tens of milliseconds). */
+const CHEAP = 1024;
 let running = 0;
 /** Waiting hashes by client address; the map's order is the order of turns. */
 const waiting = new Map<string, (() => void)[]>();
@@ -64,7 +66,8 @@ function scryptAsync(password: string, salt: Buffer, cost: ScryptCost, address: 
         done(err as Error);
       }
     };
-    if (running < THREADS && waiting.size === 0) return start();
+    // A hash as cheap as the bulk benchmark members' takes less time than taking turns.
+    if ((running < THREADS && waiting.size === 0) || cost.N * cost.r * cost.p <= CHEAP) return start();
     const queue = waiting.get(address);
     if (queue) queue.push(start);
     else waiting.set(address, [start]);

@@ -148,15 +148,14 @@ test('two hundred push tokens for one member keep the newest ten', async () => {
       const [saved] = await bo.post('savetoken.php', { token, member_id: ANDI });
       assert.equal(saved.msg, 'berhasil');
     }
-    // A token saved again moves to the front, and one taken over by another member leaves.
+    const kept = () =>
+      bo.db.prepare('SELECT token FROM push_tokens WHERE member_id = ? ORDER BY token').pluck().all(ANDI) as string[];
+    assert.deepEqual(kept(), tokens.slice(190));
+    // One saved again is the newest, pushing out the oldest; one another member takes leaves.
     clock = new Date(clock.getTime() + 1000);
-    await bo.post('savetoken.php', { token: tokens[190], member_id: ANDI });
+    await bo.post('savetoken.php', { token: tokens[185], member_id: ANDI });
     await bo.post('savetoken.php', { token: tokens[199], member_id: DEWI });
-    const kept = bo.db
-      .prepare('SELECT token FROM push_tokens WHERE member_id = ? ORDER BY token')
-      .pluck()
-      .all(ANDI) as string[];
-    assert.deepEqual(kept, tokens.slice(190, 199));
+    assert.deepEqual(kept(), [tokens[185], ...tokens.slice(191, 199)]);
   } finally {
     await bo.stop();
   }

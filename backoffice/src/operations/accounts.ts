@@ -34,6 +34,8 @@ export interface AccountDeps {
   mailer: Mailer;
   guard: SignInGuard;
   floods: FloodGuards;
+  /** Work to finish before the database closes. */
+  onClose: (work: () => void) => void;
 }
 
 /** Sign-up, activation, sign-in and the two ways of setting a new password. */
@@ -42,8 +44,38 @@ export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
   registerSignUp(on, q, deps);
 }
 
+/**
+ * Where members signed in, written a turn of the event loop at a time: under load, a
+ * commit for each sign-in (and the checkpoints so many bring) would cost more than the
+ * sign-in itself. What is noted is written before the server closes.
+ */
+function signInLedger(q: Prepare, db: Db, onClose: (work: () => void) => void) {
+  const upsert = q(`INSERT INTO member_sign_in_addresses (member_id, client_address, signed_in_at)
+    VALUES (?, ?, ?) ON CONFLICT (member_id, client_address) DO UPDATE SET signed_in_at = excluded.signed_in_at`);
+  const forget = q('DELETE FROM member_sign_in_addresses WHERE member_id = ? AND signed_in_at <= ?');
+  let noted: [memberId: number, address: string, at: string, staleBefore: string][] = [];
+  const write = () => {
+    const batch = noted;
+    noted = [];
+    if (batch.length === 0 || !db.open) return;
+    db.transaction(() => {
+      for (const [memberId, address, at, staleBefore] of batch) {
+        upsert.run(memberId, address, at);
+        forget.run(memberId, staleBefore);
+      }
+    })();
+  };
+  onClose(write);
+  return {
+    /** A sign-in at `at`; the member's addresses last used at `staleBefore` or earlier are let go. */
+    note(memberId: number, address: string, at: string, staleBefore: string) {
+      if (noted.push([memberId, address, at, staleBefore]) === 1) setImmediate(write);
+    },
+  };
+}
+
 /** Sign-in, a changed password, and the mailed link for a forgotten one. */
-function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods }: AccountDeps): void {
+function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods, onClose }: AccountDeps): void {
   const setPassword = q('UPDATE members SET password_hash = ? WHERE member_id = ?');
   const dropResets = q('DELETE FROM password_resets WHERE member_id = ?');
   const insertReset = q('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)');
@@ -51,9 +83,7 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
   const knownAddress = q<{ signed_in_at: string }>(
     'SELECT signed_in_at FROM member_sign_in_addresses WHERE member_id = ? AND client_address = ?',
   );
-  const signedInAt = q(`INSERT INTO member_sign_in_addresses (member_id, client_address, signed_in_at)
-    VALUES (?, ?, ?) ON CONFLICT (member_id, client_address) DO UPDATE SET signed_in_at = excluded.signed_in_at`);
-  const forgetAddresses = q('DELETE FROM member_sign_in_addresses WHERE member_id = ? AND signed_in_at <= ?');
+  const signedIn = signInLedger(q, db, onClose);
   const ago = (now: Date, ms: number) => dateTime(new Date(now.getTime() - ms));
 
   on('login.php?type=login', async (body, { now, clientAddress }) => {
@@ -81,10 +111,7 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
     if (!member || !ok) return refuse('The e-mail address or password is incorrect');
     // Noted at most daily per address: a member signing in again and again costs no write each time.
     if (!lastHere || lastHere < ago(now, KNOWN_REFRESH_MS)) {
-      db.transaction(() => {
-        signedInAt.run(member.member_id, clientAddress, dateTime(now));
-        forgetAddresses.run(member.member_id, ago(now, guard.limits.knownMs));
-      })();
+      signedIn.note(member.member_id, clientAddress, dateTime(now), ago(now, guard.limits.knownMs));
     }
     return [
       {

@@ -22,6 +22,7 @@ export const dispatcher: FastifyPluginAsync<Settings> = async (app, settings) =>
     mailer: createMailer(app.db, settings.mailDir),
     guard: createSignInGuard(settings.signInLimits),
     floods,
+    onClose: (work) => app.addHook('onClose', async () => work()),
   });
 
   async function answer(
