@@ -49,25 +49,27 @@ function nextTurn(): void {
   }
 }
 
+function scryptNow(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: MAX_MEM }, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
 function scryptAsync(password: string, salt: Buffer, cost: ScryptCost, address: string): Promise<Buffer> {
+  // A hash as cheap as the bulk benchmark members' takes less time than taking turns.
+  if (cost.N * cost.r * cost.p <= CHEAP) return scryptNow(password, salt, cost);
   return new Promise((resolve, reject) => {
     const start = () => {
       running++;
-      const done = (err: Error | null, key?: Buffer) => {
-        running--;
-        nextTurn();
-        if (err) reject(err);
-        else resolve(key!);
-      };
-      try {
-        scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: MAX_MEM }, done);
-      } catch (err) {
-        // A stored cost scrypt refuses outright; the turn passes on all the same.
-        done(err as Error);
-      }
+      // A stored cost that scrypt refuses outright rejects too: the turn passes on all the same.
+      scryptNow(password, salt, cost)
+        .then(resolve, reject)
+        .finally(() => {
+          running--;
+          nextTurn();
+        });
     };
-    // A hash as cheap as the bulk benchmark members' takes less time than taking turns.
-    if ((running < THREADS && waiting.size === 0) || cost.N * cost.r * cost.p <= CHEAP) return start();
+    if (running < THREADS && waiting.size === 0) return start();
     const queue = waiting.get(address);
     if (queue) queue.push(start);
     else waiting.set(address, [start]);

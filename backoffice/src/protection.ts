@@ -94,12 +94,15 @@ export function loggableUrl(url: string): string {
   return url.slice(0, q) + (type ? `?type=${type[1]}` : '?…');
 }
 
+const PLAIN_IPV4 = /^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
 /**
  * The client address as the per-address limits count it. An IPv6 client is counted as its
  * /64, the block one household, office or phone is handed: it can take a new address in
  * it for every request, which would give it a fresh share of every limit each time.
  */
 export function clientKey(ip: string): string {
+  if (PLAIN_IPV4.test(ip)) return ip;
   let address: ipaddr.IPv4 | ipaddr.IPv6;
   try {
     address = ipaddr.process(ip);

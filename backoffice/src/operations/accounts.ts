@@ -8,7 +8,7 @@ import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { waitText, type SignInGuard } from '../sign-in-guard';
 import { date, dateTime, isBlank, parseIsoDate, toId, toText } from '../values';
 import type { AddressRules } from './address';
-import type { MemberRecords } from './records';
+import type { MemberRecords, MemberRow } from './records';
 import {
   INVISIBLE,
   cleanEmail,
@@ -25,6 +25,7 @@ import {
 const RESET_TOKEN_HOURS = 1;
 const MAX_PASSWORD = 200;
 const KNOWN_REFRESH_MS = 24 * 3600_000;
+const WRITE_EVERY_MS = 1000;
 
 export interface AccountDeps {
   db: Db;
@@ -45,9 +46,10 @@ export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
 }
 
 /**
- * Where members signed in, written a turn of the event loop at a time: under load, a
- * commit for each sign-in (and the checkpoints so many bring) would cost more than the
- * sign-in itself. What is noted is written before the server closes.
+ * Where members signed in, written once a second at most: under load, a commit for each
+ * sign-in (and the checkpoints so many bring) would cost more than the sign-in itself.
+ * What is noted is written before the server closes; a crash forgets at most the last
+ * second's new addresses, whose members are then strangers there until they sign in again.
  */
 function signInLedger(q: Prepare, db: Db, onClose: (work: () => void) => void) {
   const upsert = q(`INSERT INTO member_sign_in_addresses (member_id, client_address, signed_in_at)
@@ -69,7 +71,7 @@ function signInLedger(q: Prepare, db: Db, onClose: (work: () => void) => void) {
   return {
     /** A sign-in at `at`; the member's addresses last used at `staleBefore` or earlier are let go. */
     note(memberId: number, address: string, at: string, staleBefore: string) {
-      if (noted.push([memberId, address, at, staleBefore]) === 1) setImmediate(write);
+      if (noted.push([memberId, address, at, staleBefore]) === 1) setTimeout(write, WRITE_EVERY_MS).unref();
     },
   };
 }
@@ -80,9 +82,10 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
   const dropResets = q('DELETE FROM password_resets WHERE member_id = ?');
   const insertReset = q('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)');
 
-  const knownAddress = q<{ signed_in_at: string }>(
-    'SELECT signed_in_at FROM member_sign_in_addresses WHERE member_id = ? AND client_address = ?',
-  );
+  // The member, and when it last signed in from this address, in one look-up.
+  const memberHere = q<MemberRow & { signed_in_at: string | null }>(`SELECT m.*, a.signed_in_at FROM members m
+    LEFT JOIN member_sign_in_addresses a ON a.member_id = m.member_id AND a.client_address = ?
+    WHERE m.email = ?`);
   const signedIn = signInLedger(q, db, onClose);
   const ago = (now: Date, ms: number) => dateTime(new Date(now.getTime() - ms));
 
@@ -94,9 +97,9 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
     // Unknown and malformed addresses are counted too, under what was typed, so a lock
     // says nothing about whether an address is registered.
     const account = email ?? raw.slice(0, 254).toLowerCase();
-    const member = email ? records.memberByEmail.get(email) : undefined;
-    const lastHere = member && knownAddress.get(member.member_id, clientAddress)?.signed_in_at;
-    const known = lastHere !== undefined && lastHere > ago(now, guard.limits.knownMs);
+    const member = email ? memberHere.get(clientAddress, email) : undefined;
+    const lastHere = member?.signed_in_at ?? null;
+    const known = lastHere !== null && lastHere > ago(now, guard.limits.knownMs);
     const attempt = guard.begin(account, clientAddress, now.getTime(), known);
     if ('waitMs' in attempt) {
       const from = attempt.address ? ' from this network' : '';
