@@ -25,7 +25,6 @@ import {
 const RESET_TOKEN_HOURS = 1;
 const MAX_PASSWORD = 200;
 const KNOWN_REFRESH_MS = 24 * 3600_000;
-const WRITE_EVERY_MS = 1000;
 
 export interface AccountDeps {
   db: Db;
@@ -46,10 +45,9 @@ export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
 }
 
 /**
- * Where members signed in, written once a second at most: under load, a commit for each
- * sign-in (and the checkpoints so many bring) would cost more than the sign-in itself.
- * What is noted is written before the server closes; a crash forgets at most the last
- * second's new addresses, whose members are then strangers there until they sign in again.
+ * Where members signed in, written a turn of the event loop at a time: under load, a
+ * commit for each sign-in (and the checkpoints so many bring) would cost more than the
+ * sign-in itself. What is noted is written before the server closes.
  */
 function signInLedger(q: Prepare, db: Db, onClose: (work: () => void) => void) {
   const upsert = q(`INSERT INTO member_sign_in_addresses (member_id, client_address, signed_in_at)
@@ -71,7 +69,7 @@ function signInLedger(q: Prepare, db: Db, onClose: (work: () => void) => void) {
   return {
     /** A sign-in at `at`; the member's addresses last used at `staleBefore` or earlier are let go. */
     note(memberId: number, address: string, at: string, staleBefore: string) {
-      if (noted.push([memberId, address, at, staleBefore]) === 1) setTimeout(write, WRITE_EVERY_MS).unref();
+      if (noted.push([memberId, address, at, staleBefore]) === 1) setImmediate(write);
     },
   };
 }
