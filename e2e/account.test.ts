@@ -476,6 +476,7 @@ describe('forgotten password', () => {
 describe('whole journey against the reference back office', () => {
   test('sign up, sign in not yet activated, activate with a photo, sign in activated, reset the password', async () => {
     await withReferenceBackoffice(
+      app(),
       'account-journey',
       (office) =>
         withPhoneOn(

@@ -12,7 +12,7 @@ const points = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
 
 describe('home journey against the reference back office', () => {
   test('sign in as the demo member, see card, points and promotions, claim the birthday points, open a promotion and a notification', async () => {
-    await withReferenceBackoffice('home-journey', (office) =>
+    await withReferenceBackoffice(app(), 'home-journey', (office) =>
       withPhoneOn(app(), office, async (phone) => {
         const { page } = phone;
         await page.goto('/login');

@@ -47,7 +47,7 @@ const signIn = (page: Page, password: string) => signInAs(page, 'citra@example.c
 
 describe('membership journey against the reference back office', () => {
   test('complete the address, see it on the profile, edit it, change the password, sign out and in with the new one', async () => {
-    await withReferenceBackoffice('membership-journey', (office) =>
+    await withReferenceBackoffice(app(), 'membership-journey', (office) =>
       withPhoneOn(app(), office, async (phone) => {
         const { page } = phone;
         await page.goto('/login');

@@ -58,7 +58,7 @@ async function outcome(page: Page): Promise<string> {
 
 describe('rewards against the reference back office', () => {
   test('buy a catalogue item and enter the draw: the home card and the back office agree on every point', async () => {
-    await withReferenceBackoffice('rewards-journey', async (office) => {
+    await withReferenceBackoffice(app(), 'rewards-journey', async (office) => {
       const phone = await newPhone(app());
       try {
         await forwardTo(phone, office.url);
@@ -130,7 +130,7 @@ describe('rewards against the reference back office', () => {
   });
 
   test('a balance that covers exactly one purchase, two taps at once: one purchase, the other refused', async () => {
-    await withReferenceBackoffice('rewards-journey', async (office) => {
+    await withReferenceBackoffice(app(), 'rewards-journey', async (office) => {
       office.db.prepare('UPDATE members SET poin = 8000 WHERE member_id = 1').run();
       const andi = office.db
         .prepare('SELECT member_type_id AS member_type, outlet_id FROM members WHERE member_id = 1')

@@ -10,7 +10,7 @@ const app = appPerFile();
 
 describe('outlets and content against the reference back office', () => {
   test('filter a city, an outlet on the map, copy its phone; services and a product sheet, newsletter and a news sheet, a gallery photo zoomed, customer care', async () => {
-    await withReferenceBackoffice('stores-journey', (office) =>
+    await withReferenceBackoffice(app(), 'stores-journey', (office) =>
       withPhoneOn(app(), office, async (phone) => {
         const { page } = phone;
         const fake = () => page.evaluate(() => window.fakeDevice!);

@@ -11,6 +11,7 @@ const app = appPerFile();
 describe('visit journey against the reference back office', () => {
   test('scan an outlet, the till closes the service, rate it from the push, read the visit and its receipt', async () => {
     await withReferenceBackoffice(
+      app(),
       'visits-journey',
       (office) =>
         withPhoneOn(app(), office, async (phone) => {

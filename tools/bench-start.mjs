@@ -208,11 +208,19 @@ async function freePort() {
   return port;
 }
 
-/** The reference back office with fresh demo data, on the port the local build talks to. */
-function startBackoffice(dbFile) {
+/**
+ * The reference back office with fresh demo data, on the port the local build talks to,
+ * answering pages of the builds served at `appUrls` (it refuses other local servers' pages).
+ */
+function startBackoffice(dbFile, appUrls) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'backoffice/src/main.ts', '--reset'], {
     cwd: root,
-    env: { ...process.env, PORT: String(BACKOFFICE_PORT), BACKOFFICE_DB: dbFile },
+    env: {
+      ...process.env,
+      PORT: String(BACKOFFICE_PORT),
+      BACKOFFICE_DB: dbFile,
+      APP_ORIGINS: appUrls.map((url) => new URL(url).origin).join(','),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   // However this run ends (an error, Ctrl+C, a closed pipe), the back office goes with it.
@@ -304,8 +312,6 @@ async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
   const cleanups = [() => rmSync(dir, { recursive: true, force: true })];
   try {
-    const office = await startBackoffice(path.join(dir, 'bo.sqlite'));
-    cleanups.unshift(() => office.kill());
     const app = await serve(path.join(root, 'dist/local/browser'));
     const bare = await serve(path.join(root, 'dist/bare-ionic/browser'));
     cleanups.unshift(
@@ -318,6 +324,11 @@ async function main() {
       cleanups.unshift(() => compared.close());
       builds.push({ name: 'compared', url: compared.url });
     }
+    const office = await startBackoffice(
+      path.join(dir, 'bo.sqlite'),
+      builds.map((b) => b.url),
+    );
+    cleanups.unshift(() => office.kill());
     const port = await freePort();
     const context = await chromium.launchPersistentContext(path.join(dir, 'profile'), {
       executablePath,

@@ -125,7 +125,8 @@ if (before !== null) {
     'backoffice',
     'npx',
     ['tsx', 'backoffice/src/main.ts'],
-    { ...process.env, PORT, BACKOFFICE_INSTANCE: INSTANCE },
+    // The back office answers pages of the app's port only.
+    { ...process.env, PORT, APP_PORT, BACKOFFICE_INSTANCE: INSTANCE },
     (line) => {
       if (checked || !/listening on/.test(line)) return;
       checked = true;

@@ -14,9 +14,13 @@ export const APP_ORIGINS: readonly { origin: string; where: string }[] = [
   { origin: 'http://127.0.0.1:8100', where: 'the app in a browser, as `npm start` serves it' },
 ];
 
-/** Every loopback origin, whatever its port: the app built locally, the browser tests, and the devices. */
-const LOOPBACK_ORIGIN = /^(?:https?|capacitor|ionic):\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
+/** Where the app runs on a device: Capacitor's default schemes (iOS; Android's https, or http when set so) and host. */
+export const DEVICE_ORIGINS: readonly string[] = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
-export function isAppOrigin(origin: string): boolean {
-  return LOOPBACK_ORIGIN.test(origin);
+/** The port `npm start` serves the app at in a browser (its APP_PORT). */
+export const DEFAULT_APP_PORT = 8100;
+
+/** The app served in a browser on this machine at `port`, by each name loopback goes by. */
+export function localAppOrigins(port: number): string[] {
+  return ['127.0.0.1', 'localhost', '[::1]'].map((host) => `http://${host}:${port}`);
 }

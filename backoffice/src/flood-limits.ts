@@ -1,6 +1,6 @@
 /**
  * Limits on what costs the server or a member something per request: mail, stored
- * pictures and password hashing. Kept in memory, per fixed window.
+ * pictures, push tokens and password hashing. Kept in memory, per fixed window.
  */
 export interface FloodLimits {
   /** Password-reset mails to one member per window; more asked for are not sent. */
@@ -12,6 +12,13 @@ export interface FloodLimits {
   /** Sign-ups from one client address per window: each costs a password hash. */
   signUpsPerAddress: number;
   signUpWindowMs: number;
+  /** Password changes for one member per window: each costs a password hash. */
+  passwordChangesPerMember: number;
+  passwordChangeWindowMs: number;
+  /** Password changes from one client address per window, across members. */
+  passwordChangesPerAddress: number;
+  /** Push tokens kept for one member; a new one beyond them replaces the oldest. */
+  pushTokensPerMember: number;
 }
 
 export const DEFAULT_FLOOD_LIMITS: FloodLimits = {
@@ -22,6 +29,11 @@ export const DEFAULT_FLOOD_LIMITS: FloodLimits = {
   uploadWindowMs: 10 * 60_000,
   signUpsPerAddress: 20,
   signUpWindowMs: 10 * 60_000,
+  passwordChangesPerMember: 5,
+  passwordChangeWindowMs: 3600_000,
+  passwordChangesPerAddress: 20,
+  // A member's phones over the years, each reinstall a new token.
+  pushTokensPerMember: 10,
 };
 
 /** Beyond this many keys the oldest windows are forgotten first. */
@@ -31,6 +43,11 @@ const MAX_KEYS = 50_000;
 export function windowLimit(limit: number, windowMs: number) {
   const windows = new Map<string, { start: number; count: number }>();
   return {
+    /** Whether the key has room for one more event in this window; counts nothing. */
+    allows(key: string, now: number): boolean {
+      const w = windows.get(key);
+      return !w || now - w.start >= windowMs || w.count < limit;
+    },
     /** Counts one event; false, and not counted, when the key has had its share of this window. */
     take(key: string, now: number): boolean {
       let w = windows.get(key);
@@ -60,6 +77,9 @@ export function floodGuards(overrides: Partial<FloodLimits> = {}) {
     resetMails: windowLimit(l.resetMailsPerMember, l.resetMailWindowMs),
     uploads: windowLimit(l.uploadsPerAddress, l.uploadWindowMs),
     signUps: windowLimit(l.signUpsPerAddress, l.signUpWindowMs),
+    passwordChanges: windowLimit(l.passwordChangesPerMember, l.passwordChangeWindowMs),
+    passwordChangesFrom: windowLimit(l.passwordChangesPerAddress, l.passwordChangeWindowMs),
+    pushTokensPerMember: l.pushTokensPerMember,
   };
 }
 

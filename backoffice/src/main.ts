@@ -13,7 +13,9 @@ if (unknown.length > 0) {
   PORT           port to listen on (default 8101)
   HOST           address to bind (default 127.0.0.1; 0.0.0.0 to reach it from a phone)
   PUBLIC_URL     the address members reach it at, used in picture addresses and mailed links
-                 (default http://127.0.0.1:PORT/)
+                 (default http://127.0.0.1:PORT/); requests naming any other host are refused
+  APP_PORT       the port the app is served at in a browser on this machine (default 8100, as npm start)
+  APP_ORIGINS    further origins whose pages may call it, comma-separated
   BACKOFFICE_DB  SQLite file (default ${path.relative(process.cwd(), DEFAULT_DB_FILE)})
   LOG_LEVEL      error, warn (default), info or debug`);
   process.exit(2);
@@ -31,6 +33,11 @@ async function main() {
     dbFile,
     reset: args.includes('--reset'),
     publicUrl: process.env.PUBLIC_URL || undefined,
+    appPort: process.env.APP_PORT ? Number(process.env.APP_PORT) : undefined,
+    corsOrigins: (process.env.APP_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
     logger: { level: process.env.LOG_LEVEL || 'warn' },
     dev,
     instance: process.env.BACKOFFICE_INSTANCE || undefined,
@@ -38,7 +45,12 @@ async function main() {
 
   const typeName = (id: number) => MEMBER_TYPES.find((t) => t.id === id)!.name;
   const outletOf = (number: string) => OUTLETS.find((o) => o.id === Number(number.slice(2, 4)))!;
-  const warning = exposureWarning(host);
+  const exposed = exposureWarning(host);
+  // Reached from a phone, it is asked for by the name the phone uses, which it must know.
+  const warning =
+    exposed && !process.env.PUBLIC_URL
+      ? `${exposed}\nSet PUBLIC_URL to the address the phone uses: requests naming any other host are refused.`
+      : exposed;
   console.log(`Reference back office listening on ${bo.url}  (API ${bo.url}api/)
 Public address ${bo.publicUrl} (pictures and mailed links; PUBLIC_URL sets it)
 Database ${path.relative(process.cwd(), dbFile)} — ${bo.seeded ? 'seeded with demo data now' : 'existing data kept (--reset reseeds)'} — ready in ${Date.now() - started} ms

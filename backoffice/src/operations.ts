@@ -24,13 +24,22 @@ export interface OperationDeps {
   mailer: Mailer;
   guard?: SignInGuard;
   floods?: FloodGuards;
+  /** Work to finish before the database closes. */
+  onClose?: (work: () => void) => void;
 }
 
 /**
  * Every operation of the contract, by path. Each script topic prepares its own
  * statements and registers its own handlers; only member and outlet look-ups are shared.
  */
-export function createOperations({ db, filesDir, mailer, guard, floods }: OperationDeps): Map<string, Handler> {
+export function createOperations({
+  db,
+  filesDir,
+  mailer,
+  guard,
+  floods,
+  onClose = () => {},
+}: OperationDeps): Map<string, Handler> {
   const ops = new Map<string, Handler>();
   const on = (path: string, handler: Handler) => {
     if (ops.has(path)) throw new Error(`${path} is registered twice`);
@@ -39,6 +48,7 @@ export function createOperations({ db, filesDir, mailer, guard, floods }: Operat
   const q = preparer(db);
   const records = memberRecords(q);
   const rules = addressRules(q);
+  const limits = floods ?? floodGuards();
 
   registerAddress(on, q);
   registerAccounts(on, q, {
@@ -48,9 +58,10 @@ export function createOperations({ db, filesDir, mailer, guard, floods }: Operat
     filesDir,
     mailer,
     guard: guard ?? createSignInGuard(),
-    floods: floods ?? floodGuards(),
+    floods: limits,
+    onClose,
   });
-  registerMembers(on, q, { records, rules, filesDir });
+  registerMembers(on, q, { db, records, rules, filesDir, tokensPerMember: limits.pushTokensPerMember });
   registerContent(on, q);
   registerNotifications(on, q, db, records);
   registerStores(on, q);

@@ -21,15 +21,65 @@ function encode(cost: ScryptCost, salt: Buffer, hash: Buffer): string {
   return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-function scryptAsync(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+/**
+ * Hashes run on Node's worker threads, four unless UV_THREADPOOL_SIZE says otherwise, which
+ * take work first come first served: a burst of hashes from one client would make everyone
+ * else's sign-in wait behind all of it. So hashes wait here instead, one queue per client
+ * address, and each thread that comes free takes the next hash from the next address in
+ * turn. A member elsewhere then waits for at most one hash already running, however many
+ * one address has sent.
+ */
+const THREADS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
+/** N × r × p of a hash that takes microseconds (the default cost is 131,072, tens of milliseconds). */
+const CHEAP = 1024;
+let running = 0;
+/** Waiting hashes by client address; the map's order is the order of turns. */
+const waiting = new Map<string, (() => void)[]>();
+
+function nextTurn(): void {
+  while (running < THREADS) {
+    const turn = waiting.entries().next();
+    if (turn.done) return;
+    const [address, queue] = turn.value;
+    waiting.delete(address);
+    const start = queue.shift()!;
+    // Whoever has more waiting goes to the back of the round.
+    if (queue.length > 0) waiting.set(address, queue);
+    start();
+  }
+}
+
+function scryptNow(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem: MAX_MEM }, (err, key) => (err ? reject(err) : resolve(key)));
   });
 }
 
-export async function hashPassword(password: string, cost = DEFAULT_COST): Promise<string> {
+function scryptAsync(password: string, salt: Buffer, cost: ScryptCost, address: string): Promise<Buffer> {
+  // A hash as cheap as the bulk benchmark members' takes less time than taking turns.
+  if (cost.N * cost.r * cost.p <= CHEAP) return scryptNow(password, salt, cost);
+  return new Promise((resolve, reject) => {
+    const start = () => {
+      running++;
+      // A stored cost that scrypt refuses outright rejects too: the turn passes on all the same.
+      scryptNow(password, salt, cost)
+        .then(resolve, reject)
+        .finally(() => {
+          running--;
+          nextTurn();
+        });
+    };
+    if (running < THREADS && waiting.size === 0) return start();
+    const queue = waiting.get(address);
+    if (queue) queue.push(start);
+    else waiting.set(address, [start]);
+  });
+}
+
+/** `address` is the client the hash is done for: hashes are shared out fairly between addresses. */
+export async function hashPassword(password: string, address = '', cost = DEFAULT_COST): Promise<string> {
   const salt = randomBytes(16);
-  return encode(cost, salt, await scryptAsync(password, salt, cost));
+  return encode(cost, salt, await scryptAsync(password, salt, cost, address));
 }
 
 /** Synchronous, with a caller-chosen salt: seeding needs the same bytes on every run. */
@@ -49,10 +99,10 @@ function parse(stored: string): { cost: ScryptCost; salt: Buffer; hash: Buffer }
   };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, address = ''): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
-  const candidate = await scryptAsync(password, parsed.salt, parsed.cost);
+  const candidate = await scryptAsync(password, parsed.salt, parsed.cost, address);
   return candidate.length === parsed.hash.length && timingSafeEqual(candidate, parsed.hash);
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
+import ipaddr from 'ipaddr.js';
 import type { Operation, Row } from './contract';
 import { isWellFormed } from './values';
 
@@ -91,6 +92,26 @@ export function loggableUrl(url: string): string {
   if (q < 0) return url;
   const type = /(?:^|&)type=([A-Za-z0-9_]{1,40})(?:&|$)/.exec(url.slice(q + 1));
   return url.slice(0, q) + (type ? `?type=${type[1]}` : '?…');
+}
+
+const PLAIN_IPV4 = /^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
+/**
+ * The client address as the per-address limits count it. An IPv6 client is counted as its
+ * /64, the block one household, office or phone is handed: it can take a new address in
+ * it for every request, which would give it a fresh share of every limit each time.
+ */
+export function clientKey(ip: string): string {
+  if (PLAIN_IPV4.test(ip)) return ip;
+  let address: ipaddr.IPv4 | ipaddr.IPv6;
+  try {
+    address = ipaddr.process(ip);
+  } catch {
+    return ip;
+  }
+  if (address.kind() === 'ipv4') return address.toString();
+  const block = (address as ipaddr.IPv6).parts.slice(0, 4).map((part) => part.toString(16));
+  return `${block.join(':')}::/64`;
 }
 
 const LOOPBACK = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|localhost|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/i;

@@ -19,9 +19,10 @@ export function createPasswordReset(db: Db) {
 
   return {
     valid,
-    async apply(token: string, password: string, now: Date): Promise<boolean> {
+    /** `address`: the client's, as the per-address limits count it; its hash waits its turn among theirs. */
+    async apply(token: string, password: string, now: Date, address: string): Promise<boolean> {
       if (valid(token, now) === null || password === '' || password.length > 200) return false;
-      const hash = await hashPassword(password);
+      const hash = await hashPassword(password, address);
       return db.transaction(() => {
         // Checked again after hashing: the same link may have been used meanwhile.
         const memberId = valid(token, now);

@@ -39,8 +39,8 @@ export async function buildServer(options: BackofficeOptions = {}): Promise<{
   app: FastifyInstance;
   db: Db;
   prepare: () => boolean;
-  /** Fixes the public address once the port is known (the default follows the port). */
-  setPublicUrl: (url: string) => void;
+  /** Fixes the address it listens at once the port is known, and the public address unless configured. */
+  setListenUrl: (url: string) => void;
   mailDir: string;
   dev: DevRoutes | null;
 }> {
@@ -58,8 +58,9 @@ export async function buildServer(options: BackofficeOptions = {}): Promise<{
     prepare: () => app.prepareData(),
     mailDir: settings.mailDir,
     dev: settings.dev ? app.devRoutes : null,
-    setPublicUrl: (url) => {
-      settings.publicUrl ||= normalPublicUrl(url);
+    setListenUrl: (url) => {
+      settings.listenUrl = normalPublicUrl(url);
+      settings.publicUrl ||= settings.listenUrl;
     },
   };
 }
@@ -70,7 +71,7 @@ export async function buildServer(options: BackofficeOptions = {}): Promise<{
  * at `bo.url`, and `await bo.close()` afterwards.
  */
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<RunningBackoffice> {
-  const { app, db, prepare, setPublicUrl, mailDir, dev } = await buildServer(options);
+  const { app, db, prepare, setListenUrl, mailDir, dev } = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
   // The port is taken before any data is touched: a second start on a busy port must
   // fail without resetting the database the first one is serving.
@@ -79,7 +80,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
-  setPublicUrl(url);
+  setListenUrl(url);
   let seeded: boolean;
   try {
     seeded = prepare();

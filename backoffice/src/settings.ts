@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_APP_PORT } from './app-client';
 import { DEFAULT_LIMITS, normalPublicUrl, type ConnectionLimits } from './protection';
 import type { FloodLimits } from './flood-limits';
 import type { SeedOptions } from './seed';
@@ -36,7 +37,13 @@ export interface BackofficeOptions {
   seed?: SeedOptions;
   /** The clock; tests set it to check year-bound rules. */
   now?: () => Date;
-  /** Origins allowed beside loopback and the Capacitor/Ionic app origins. */
+  /**
+   * The port the app is served at in a browser on this machine (`npm start`'s APP_PORT;
+   * 8100 by default): its loopback origins are the app's. Other local ports are other
+   * servers, whose pages are refused like any other site's.
+   */
+  appPort?: number;
+  /** Origins allowed beside the app's (the devices' and the local app port's) and this server's own. */
   corsOrigins?: string[];
   /**
    * The address members reach this server at, e.g. "https://bo.example.com/": every
@@ -70,9 +77,12 @@ export interface Settings {
   pictures: boolean;
   seed: SeedOptions;
   now: () => Date;
+  appPort: number;
   corsOrigins: string[];
   /** Empty until it is known: the loopback address once listening, unless configured. */
   publicUrl: string;
+  /** The address it listens at, once it does: with the public address, the names it answers to. */
+  listenUrl: string;
   log: LogOptions | false;
   limits: ConnectionLimits;
   signInLimits: Partial<SignInLimits>;
@@ -93,8 +103,10 @@ export function resolveSettings(options: BackofficeOptions): Settings {
     pictures: options.pictures !== false,
     seed: options.seed ?? {},
     now: options.now ?? (() => new Date()),
+    appPort: options.appPort ?? DEFAULT_APP_PORT,
     corsOrigins: options.corsOrigins ?? [],
     publicUrl: options.publicUrl ? normalPublicUrl(options.publicUrl) : '',
+    listenUrl: '',
     log: options.logger === false ? false : options.logger === true || !options.logger ? {} : options.logger,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     signInLimits: options.signInLimits ?? {},

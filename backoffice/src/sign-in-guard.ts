@@ -4,15 +4,20 @@
  * that pair is refused for a while without the password being looked at, the wait
  * doubling with every further failure. A guesser thus locks out only itself, and a member
  * elsewhere still signs in (OWASP's advice: lock-outs must not become a denial of service).
- * Two slower limits stop the guessing the pairs would let through:
+ * Slower limits stop the guessing the pairs would let through:
  * - an account that fails from many addresses at once is locked, after many more
  *   failures, for every address it has not lately signed in from;
  * - an address that fails on many accounts (password spraying from one place) makes each
  *   of its pairs lock at its first failure instead of its tenth, so that a member behind
- *   the same shared address still signs in at the first try.
- * Attempts still being checked count as well, so that a burst of concurrent guesses
- * cannot all slip in before the first failure is recorded. Kept in memory: a restart
- * forgets it, which only ever helps the member.
+ *   the same shared address still signs in at the first try;
+ * - an address that fails on many more checks no passwords at all (each costs a full
+ *   hash, made-up addresses included) but for the accounts lately signed in there.
+ * Where an account signed in lately is the caller's to say (the database keeps it, so a
+ * restart or a crowd of other sign-ins cannot make the member a stranger); at such an
+ * address strangers' failures never refuse the member. Attempts still being checked
+ * count as well, so that a burst of concurrent guesses cannot all slip in before the
+ * first failure is recorded. The counts are kept in memory: a restart forgets them, which
+ * only ever helps the member.
  */
 export interface SignInLimits {
   /** Failures for one e-mail address from one client address before that pair is locked. */
@@ -21,6 +26,8 @@ export interface SignInLimits {
   perAccount: number;
   /** Failures from one client address, across accounts, before its pairs lock at their first failure. */
   perAddress: number;
+  /** Failures from one client address, across accounts, before it checks passwords only for accounts known there. */
+  hashesPerAddress: number;
   /** A run of failures is forgotten after this long without one (unless a lock still runs). */
   windowMs: number;
   /** The first lock; each further failure doubles it, up to `maxLockMs`. */
@@ -34,6 +41,7 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   perPair: 10,
   perAccount: 100,
   perAddress: 100,
+  hashesPerAddress: 200,
   windowMs: 15 * 60_000,
   lockMs: 60_000,
   maxLockMs: 60 * 60_000,
@@ -75,6 +83,13 @@ class Runs {
   /** Failures within the window. */
   failures(key: string, now: number): number {
     return this.current(key, now)?.failures ?? 0;
+  }
+
+  /** Milliseconds until failures and attempts under way, together `threshold` or more, are forgotten; else 0. */
+  over(key: string, threshold: number, now: number): number {
+    const run = this.current(key, now);
+    if (!run || run.failures + run.pending < threshold) return 0;
+    return Math.max(this.limits.lockMs, run.lastFailure + this.limits.windowMs - now);
   }
 
   /** Milliseconds to wait before the next attempt; 0 when it may go ahead. */
@@ -124,25 +139,37 @@ export interface SignInAttempt {
   done(ok: boolean, now: number): void;
 }
 
+/** Why an attempt may not check the password, and for how long. */
+export interface SignInRefusal {
+  waitMs: number;
+  /** The client address has failed on too many accounts, rather than this account. */
+  address: boolean;
+}
+
 export function createSignInGuard(overrides: Partial<SignInLimits> = {}) {
   const limits = { ...DEFAULT_SIGN_IN_LIMITS, ...overrides };
   const pairs = new Runs(limits);
   const accounts = new Runs(limits);
   const addresses = new Runs(limits);
-  /** Account and address pairs that signed in lately, with when. */
-  const known = new Map<string, number>();
   return {
-    /** An attempt that may check the password, or the milliseconds to wait before trying again. */
-    begin(account: string, address: string, now: number): SignInAttempt | number {
+    limits,
+    /**
+     * An attempt that may check the password, or how long to wait before trying again.
+     * `known`: the account signed in from this address within `knownMs`.
+     */
+    begin(account: string, address: string, now: number, known: boolean): SignInAttempt | SignInRefusal {
       const pair = `${account}\n${address}`;
-      const strict = addresses.failures(address, now) >= limits.perAddress;
+      if (!known) {
+        const crowded = addresses.over(address, limits.hashesPerAddress, now);
+        if (crowded > 0) return { waitMs: crowded, address: true };
+      }
+      const strict = !known && addresses.failures(address, now) >= limits.perAddress;
       const pairRule = { threshold: strict ? 1 : limits.perPair, clearOnSuccess: true };
-      const isKnown = now - (known.get(pair) ?? -Infinity) <= limits.knownMs;
       const wait = Math.max(
         pairs.wait(pair, pairRule.threshold, now),
-        isKnown ? 0 : accounts.wait(account, limits.perAccount, now),
+        known ? 0 : accounts.wait(account, limits.perAccount, now),
       );
-      if (wait > 0) return wait;
+      if (wait > 0) return { waitMs: wait, address: false };
       pairs.begin(pair, now);
       accounts.begin(account, now);
       addresses.begin(address, now);
@@ -157,7 +184,6 @@ export function createSignInGuard(overrides: Partial<SignInLimits> = {}) {
           // guessing run on the member's account from elsewhere.
           accounts.end(account, ok, { threshold: limits.perAccount, clearOnSuccess: false }, at);
           addresses.end(address, ok, { threshold: Infinity, clearOnSuccess: false }, at);
-          if (ok) touch(known, pair, at);
         },
       };
     },

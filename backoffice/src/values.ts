@@ -10,6 +10,26 @@ export function toId(value: FieldValue | undefined): number | null {
   return null;
 }
 
+/** Decimal notation only: no hex, octal or binary prefix, no "Infinity" or "NaN". */
+const DECIMAL = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?$/;
+
+/**
+ * A number as the device sends it, a JSON number or its decimal text; null for anything
+ * else. `Number()` alone would read "0x10" as 16, "" as 0 and "1e400" as Infinity, and
+ * "1e-400" comes back as 0: text that a double cannot hold is no number either.
+ */
+export function toDecimal(value: FieldValue | undefined): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL.test(text)) return null;
+  const n = Number(text);
+  if (!Number.isFinite(n)) return null;
+  // Digits other than zero before the exponent that read as zero: an underflow.
+  if (n === 0 && /[1-9]/.test(text.replace(/[eE].*$/, ''))) return null;
+  return n;
+}
+
 /** Text as the app sends it; null and absent become the empty text. */
 export function toText(value: FieldValue | undefined): string {
   if (value === null || value === undefined) return '';

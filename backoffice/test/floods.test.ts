@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { injectTestBackoffice, readMails, startTestBackoffice, type TestBackoffice } from './helpers';
+import {
+  ANDI,
+  CITRA,
+  DEWI,
+  injectTestBackoffice,
+  readMails,
+  startTestBackoffice,
+  type TestBackoffice,
+} from './helpers';
 
 /** A JPEG data address of about `bytes` bytes: the start of a JPEG, then filler (`fill` tells them apart). */
 const picture = (bytes: number, fill = 0) =>
@@ -71,6 +79,88 @@ describe('floods from one place', () => {
   });
 });
 
+describe('password hashing from one place', () => {
+  let bo: TestBackoffice;
+  before(async () => {
+    bo = await injectTestBackoffice({ floodLimits: { passwordChangesPerAddress: 8 } });
+  });
+  after(() => bo.stop());
+  const row = (r: { json: unknown }) => (r.json as Record<string, string>[])[0];
+  const signIn = (email: string, pass: string, from: string) =>
+    bo.raw('api/login.php?type=login', { body: JSON.stringify({ email, pass }), from }).then(row);
+
+  test('made-up e-mails by the hundred: the address has its share of password checks, and no queue for others', async () => {
+    const from = '203.0.113.70';
+    let checkedBefore = -1;
+    let checked = 0;
+    const flood = Array.from({ length: 250 }, (_, i) =>
+      signIn(`made-up-${i}@example.com`, 'guess', from).then((r) => {
+        if (/incorrect/.test(r.message)) checked++;
+        return r;
+      }),
+    );
+    // By now every guess is waiting for its hash.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const member = signIn('andi@example.com', 'andi1234', '198.51.100.20').then((r) => {
+      checkedBefore = checked;
+      return r;
+    });
+    const replies = await Promise.all(flood);
+    assert.equal((await member).msg, 'berhasil');
+    // The member's hash waits for the ones already running, never for the address's queue.
+    assert.ok(checkedBefore <= 8, `${checkedBefore} guesses were checked before the member`);
+    assert.equal(replies.filter((r) => /incorrect/.test(r.message)).length, 200);
+    assert.ok(
+      replies
+        .filter((r) => !/incorrect/.test(r.message))
+        .every((r) => /Too many failed sign-in attempts from this network/.test(r.message)),
+    );
+  });
+
+  test('password changes: a few for each member, and each address its share', async () => {
+    const change = (member: number, from: string) =>
+      Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          bo
+            .raw('api/member.php?type=updateMember', {
+              body: JSON.stringify({ password: `changed-${i}`, member_id: member }),
+              from,
+            })
+            .then(row),
+        ),
+      );
+    const passed = (replies: Record<string, string>[]) => replies.filter((r) => r.msg === 'berhasil').length;
+    const dewi = await change(DEWI, '203.0.113.90');
+    assert.equal(passed(dewi), 5, "a member's few an hour");
+    assert.ok(dewi.every((r) => r.msg === 'berhasil' || /Too many password changes/.test(r.message)));
+    assert.equal(passed(await change(CITRA, '203.0.113.90')), 3, "the rest of the address's share");
+    assert.equal(passed(await change(CITRA, '198.51.100.30')), 2, "elsewhere, the rest of the member's");
+  });
+});
+
+test('two hundred push tokens for one member keep the newest ten', async () => {
+  let clock = new Date(2026, 5, 1, 12, 0, 0);
+  const bo = await injectTestBackoffice({ now: () => clock });
+  try {
+    const tokens = Array.from({ length: 200 }, (_, i) => `${String(i).padStart(3, '0')}-${'t'.repeat(4000)}`);
+    for (const token of tokens) {
+      clock = new Date(clock.getTime() + 1000);
+      const [saved] = await bo.post('savetoken.php', { token, member_id: ANDI });
+      assert.equal(saved.msg, 'berhasil');
+    }
+    const kept = () =>
+      bo.db.prepare('SELECT token FROM push_tokens WHERE member_id = ? ORDER BY token').pluck().all(ANDI) as string[];
+    assert.deepEqual(kept(), tokens.slice(190));
+    // One saved again is the newest, pushing out the oldest; one another member takes leaves.
+    clock = new Date(clock.getTime() + 1000);
+    await bo.post('savetoken.php', { token: tokens[185], member_id: ANDI });
+    await bo.post('savetoken.php', { token: tokens[199], member_id: DEWI });
+    assert.deepEqual(kept(), [tokens[185], ...tokens.slice(191, 199)]);
+  } finally {
+    await bo.stop();
+  }
+});
+
 describe('bodies', () => {
   let bo: TestBackoffice;
   before(async () => {
@@ -126,7 +216,9 @@ async function holdOpen(port: number, from: string): Promise<net.Socket> {
   const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
   await new Promise((resolve, reject) => socket.once('connect', resolve).once('error', reject));
   socket.on('error', () => {});
-  socket.write('POST /api/login.php?type=login HTTP/1.1\r\nHost: x\r\nContent-Length: 500\r\n\r\n{"email":"andi@');
+  socket.write(
+    `POST /api/login.php?type=login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: 500\r\n\r\n{"email":"andi@`,
+  );
   return socket;
 }
 
@@ -142,7 +234,7 @@ test('ten addresses holding unfinished bodies cannot keep another client out', a
     const reply = await firstReply(
       bo.port,
       '127.0.0.12',
-      'GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      `GET /health HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nConnection: close\r\n\r\n`,
     );
     assert.match(reply, /^HTTP\/1\.1 200/);
     assert.ok(Date.now() - started < 2000, `answered after ${Date.now() - started} ms`);
@@ -157,13 +249,13 @@ test('an address past its share of pictures is told so before it sends the body'
   const bo = await startTestBackoffice({ floodLimits: { uploadsPerAddress: 1 } });
   try {
     const body = JSON.stringify({ sign: picture(10) });
-    const upload = `POST /api/upload.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+    const upload = `POST /api/upload.php HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nConnection: close\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
     assert.match(await firstReply(bo.port, '127.0.0.13', upload), /^HTTP\/1\.1 200/);
     const started = Date.now();
     const early = await firstReply(
       bo.port,
       '127.0.0.13',
-      'POST /api/upload.php HTTP/1.1\r\nHost: x\r\nContent-Length: 900000\r\n\r\n',
+      `POST /api/upload.php HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nContent-Length: 900000\r\n\r\n`,
     );
     assert.match(early, /^HTTP\/1\.1 429/);
     assert.ok(Date.now() - started < 2000, `answered after ${Date.now() - started} ms`);

@@ -41,9 +41,16 @@ describe('absolute addresses come from the configured public address', () => {
   });
   after(() => bo.stop());
 
-  test('a reset asked for with a forged Host mails a link to the real host, and it works there', async () => {
+  test('a reset asked for with a forged Host is refused; through a proxy it mails a link to the real host', async () => {
+    const forged = await bo.raw('api/sendpassword.php', {
+      headers: { Host: 'attacker.example' },
+      body: JSON.stringify({ email: 'andi@example.com' }),
+    });
+    assert.equal(forged.status, 421);
+    assert.equal(readMails(bo).length, 0);
+    // A proxy in front passes on the host it was asked for in a header of its own.
     const res = await bo.raw('api/sendpassword.php', {
-      headers: { Host: 'attacker.example', 'X-Forwarded-Host': 'attacker.example' },
+      headers: { Host: '127.0.0.1', 'X-Forwarded-Host': 'attacker.example' },
       body: JSON.stringify({ email: 'andi@example.com' }),
     });
     assert.equal(res.status, 200);
@@ -61,7 +68,8 @@ describe('absolute addresses come from the configured public address', () => {
       ['api/member.php?type=getMemberProfile', { member_id: ANDI }, 'foto_profile'],
       ['api/fitur.php?type=fiturhome', { msg: 'yes' }, 'img'],
     ] as const) {
-      const res = await bo.raw(path, { headers: { Host: 'attacker.example' }, body: JSON.stringify(body) });
+      // Loopback is one of its names, but not the address it hands out.
+      const res = await bo.raw(path, { headers: { Host: 'localhost:80' }, body: JSON.stringify(body) });
       const [row] = JSON.parse(res.text) as Record<string, string>[];
       assert.ok(row[field].startsWith('https://bo.example.com/internal_cashier/'), `${path}: ${row[field]}`);
     }
@@ -120,7 +128,7 @@ describe('held requests', () => {
     const stalled = Array.from({ length: 20 }, () =>
       rawExchange(
         bo,
-        'POST /api/login.php?type=login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `POST /api/login.php?type=login HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nContent-Type: application/json\r\n` +
           'Content-Length: 500\r\n\r\n{"email":"andi@',
       ),
     );
@@ -134,7 +142,10 @@ describe('held requests', () => {
   });
 
   test('headers that stop arriving are closed as well', async () => {
-    const { reply, ms } = await rawExchange(bo, 'POST /api/about.php HTTP/1.1\r\nHost: x\r\nContent-');
+    const { reply, ms } = await rawExchange(
+      bo,
+      `POST /api/about.php HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nContent-`,
+    );
     assert.equal(statusOf(reply), 408, reply);
     assert.ok(ms < limits.requestTimeoutMs + 1500, `closed after ${ms} ms`);
   });
@@ -147,16 +158,21 @@ test('one client address cannot hold every connection', async () => {
     for (let i = 0; i < 3; i++) {
       const socket = net.connect(bo.port, '127.0.0.1');
       await new Promise((r) => socket.once('connect', r));
-      socket.write('POST /api/about.php HTTP/1.1\r\nHost: x\r\n');
+      socket.write(`POST /api/about.php HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\n`);
       held.push(socket);
     }
-    const { reply, ms } = await rawExchange(bo, 'GET /health HTTP/1.1\r\nHost: x\r\n\r\n', { keepOpenMs: 3000 });
+    const { reply, ms } = await rawExchange(bo, `GET /health HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\n\r\n`, {
+      keepOpenMs: 3000,
+    });
     assert.equal(reply, '', 'the fourth connection is closed unanswered');
     assert.ok(ms < 1000, `closed after ${ms} ms`);
     held.pop()!.destroy();
     await new Promise((r) => setTimeout(r, 100));
     assert.equal(
-      statusOf((await rawExchange(bo, 'GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')).reply),
+      statusOf(
+        (await rawExchange(bo, `GET /health HTTP/1.1\r\nHost: 127.0.0.1:${bo.port}\r\nConnection: close\r\n\r\n`))
+          .reply,
+      ),
       200,
     );
   } finally {
@@ -255,15 +271,33 @@ describe('look-alike and malformed text', () => {
       ['Andi@Example.COM', 'gagal_email'],
       ['\uff41ndi@example.com', 'gagal_email'], // full-width a
       ['andi@exa\u0301mple.com'.normalize('NFD'), 'berhasil'], // a real, different address
+      // Letters of other scripts and spellings that look like a member's address.
+      ['\u0430ndi@example.com', 'gagal_email'], // Cyrillic а
+      ['andi@ex\u0430mple.c\u03bfm', 'gagal_email'], // Cyrillic а, Greek ο
+      ['and\u0456@example.com', 'gagal_email'], // Cyrillic і
+      ['and\u0131@example.com', 'gagal_email'], // dotless ı
+      ['ANDİ@EXAMPLE.COM', 'gagal_email'], // İ, whose lower case is i and a dot above
+      ['andi\u0307@example.com', 'gagal_email'], // a dot above the dot of i
+      ['andi@example.com.', 'gagal_email'], // the domain's trailing dot
+      ['andi@ex\u00e1mple.com', 'gagal_email'], // composed, the address signed up just above
+      ['strasse@example.com', 'berhasil'],
+      ['stra\u00dfe@example.com', 'gagal_email'], // ß
+      ['STRA\u1e9eE@example.com', 'gagal_email'], // capital ẞ
+      // Really different addresses, plain ASCII ones that look alike included.
+      ['andy@example.com', 'berhasil'],
+      ['\u00e1ndi@example.com', 'berhasil'],
+      ['andi1@example.com', 'berhasil'],
+      ['andil@example.com', 'berhasil'],
     ];
     for (const [email, marker] of table) {
       const res = await signUp(email);
       assert.equal(res.status, 200);
       assert.equal((res.json as Record<string, unknown>[])[0].msg, marker, JSON.stringify(email));
     }
-    assert.equal(members(), (count as number) + 1);
-    const stored = bo.db.prepare('SELECT email FROM members ORDER BY member_id DESC LIMIT 1').pluck().get() as string;
-    assert.equal(stored, stored.normalize('NFKC'));
+    assert.equal(members(), (count as number) + table.filter(([, marker]) => marker === 'berhasil').length);
+    const stored = bo.db.prepare('SELECT email FROM members ORDER BY member_id DESC LIMIT 6').pluck().all() as string[];
+    assert.ok(stored.every((email) => email === email.normalize('NFKC')));
+    assert.ok(stored.includes('\u00e1ndi@example.com'), 'each stored as it was typed, normalised');
     // The normalised form signs in whichever way it is typed.
     const [login] = await bo.post('login.php?type=login', { email: 'ANDI@EXAMPLE.COM', pass: 'andi1234' });
     assert.equal(login.member_id, ANDI);
@@ -297,14 +331,35 @@ describe('look-alike and malformed text', () => {
     assert.equal((await signUp('emoji@example.com', { nama: 'Rina \ud83d\udc88' })).status, 200);
   });
 
-  test('a position off the globe is refused; a missing one lists outlets without distances', async () => {
+  test('a position off the globe or not in decimals is refused; a missing one lists outlets without distances', async () => {
     for (const [lat, lon] of [
       ['91', '106.8'],
       ['-90.5', '106.8'],
       ['-6.2', '181'],
+      // Not decimal numbers, though Number() reads them: 16°, 1°, 8°, 0 and ±Infinity.
+      ['0x10', '106.8'],
+      ['-6.2', '0b1'],
+      ['0o10', '106.8'],
+      ['1e-400', '106.8'],
+      ['1e400', '106.8'],
+      ['-6.2', '-Infinity'],
+      ['NaN', '106.8'],
+      ['-6.2', 'NaN'],
+      ['6.2.1', '106.8'],
     ]) {
       const [row] = await bo.post('store.php?type=storeAll', { kota_id: '', lat, lon });
-      assert.equal(row.msg, 'gagal', `${lat},${lon}`);
+      assert.deepEqual(row, { msg: 'gagal', message: 'The position is not valid' }, `${lat},${lon}`);
+    }
+    // A number past a double's range in the JSON itself is kept as its text, and refused the same.
+    const huge = await bo.raw('api/store.php?type=storeAll', { body: '{"kota_id":"","lat":1e400,"lon":106.8}' });
+    assert.equal((huge.json as { msg: string }[])[0].msg, 'gagal');
+    for (const [lat, lon] of [
+      ['-6.2', '106.8'],
+      ['-62e-1', '1.068e2'],
+      [-6.2, 106.8],
+    ]) {
+      const rows = await bo.post('store.php?type=storeAll', { kota_id: '', lat, lon });
+      assert.notEqual(rows[0].jarak, '-', `${lat},${lon}`);
     }
     const rows = await bo.post('store.php?type=storeAll', { kota_id: '', lat: '', lon: '' });
     assert.ok(rows.length > 1 && rows.every((r) => r.jarak === '-'));
@@ -351,6 +406,24 @@ describe('errors are logged and answered as failure rows', () => {
 
     const log = lines.join('');
     for (const secret of [SECRET, token, 'andi1234']) assert.ok(!log.includes(secret), `the log holds ${secret}`);
+  });
+
+  test('a post with no body and no content type is refused for its missing fields, and logs no error', async () => {
+    const before = lines.length;
+    for (const [path, message] of [
+      ['login.php?type=login', 'missing fields: email, pass'],
+      ['member.php?type=updateMember', 'missing fields: password, member_id'],
+      ['upload.php', 'missing field: sign'],
+    ]) {
+      const res = await fetch(`${bo.url}api/${path}`, { method: 'POST' });
+      assert.equal(res.status, 400, path);
+      assert.deepEqual(await res.json(), [{ msg: 'gagal', message }], path);
+    }
+    const logged = lines.slice(before).map((l) => JSON.parse(l) as { level: number });
+    assert.ok(
+      logged.every((l) => l.level < 50),
+      'nothing is logged as an error',
+    );
   });
 
   test('errors before routing answer as failure rows without echoing the input', async () => {

@@ -97,9 +97,9 @@ export async function startTestBackoffice(options: BackofficeOptions = {}): Prom
 /** The same server without a port: requests go through `app.inject`, from any client address. */
 export async function injectTestBackoffice(options: BackofficeOptions = {}): Promise<TestBackoffice> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'backoffice-test-'));
-  const { app, db, prepare, setPublicUrl, mailDir, dev } = await buildServer(testOptions(dir, options));
+  const { app, db, prepare, setListenUrl, mailDir, dev } = await buildServer(testOptions(dir, options));
   const url = 'http://127.0.0.1/';
-  setPublicUrl(url);
+  setListenUrl(url);
   const seeded = prepare();
   const publicUrl = options.publicUrl ? normalPublicUrl(options.publicUrl) : url;
   const bo: RunningBackoffice = { url, port: 0, publicUrl, mailDir, seeded, db, dev, close: () => app.close() };

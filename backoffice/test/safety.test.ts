@@ -182,7 +182,7 @@ describe('malformed requests', () => {
     assert.equal(write.status, 405);
   });
 
-  test('cross-origin calls are allowed from the app and loopback origins only', async () => {
+  test("cross-origin calls are allowed from the app's origins only, not from other local servers", async () => {
     const origin = async (o: string) =>
       (
         await bo.raw('api/about.php', {
@@ -190,9 +190,11 @@ describe('malformed requests', () => {
           headers: { Origin: o, 'Access-Control-Request-Method': 'POST' },
         })
       ).headers.get('access-control-allow-origin');
-    for (const allowed of ['http://localhost:8100', 'capacitor://localhost', 'http://127.0.0.1:4200']) {
+    for (const allowed of ['http://localhost:8100', 'capacitor://localhost', 'http://127.0.0.1:8100']) {
       assert.equal(await origin(allowed), allowed);
     }
-    assert.equal(await origin('https://evil.example'), null);
+    for (const refused of ['https://evil.example', 'http://127.0.0.1:4200', 'http://localhost:8101']) {
+      assert.equal(await origin(refused), null, refused);
+    }
   });
 });

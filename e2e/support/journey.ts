@@ -19,9 +19,11 @@ export type ReferenceOffice = Awaited<ReturnType<typeof startBackoffice>>;
 
 /**
  * Runs `work` against a freshly seeded reference back office in a folder of its
- * own (`dev`: with its development routes), closed and removed afterwards.
+ * own (`dev`: with its development routes), closed and removed afterwards. It
+ * takes calls from `app`'s pages, which are served at a port of their own.
  */
 export async function withReferenceBackoffice(
+  app: App,
   name: string,
   work: (office: ReferenceOffice) => Promise<void>,
   options: { dev?: boolean; pictures?: boolean } = {},
@@ -30,6 +32,7 @@ export async function withReferenceBackoffice(
   const office = await startBackoffice({
     dbFile: path.join(dir, 'bo.sqlite'),
     reset: true,
+    appPort: Number(new URL(app.url).port),
     ...(options.pictures === false ? { pictures: false } : { picturesDir: path.join(dir, 'pictures') }),
     ...(options.dev ? { dev: true } : {}),
   });

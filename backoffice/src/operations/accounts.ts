@@ -3,11 +3,12 @@ import path from 'node:path';
 import type { Db } from '../db';
 import type { FloodGuards } from '../flood-limits';
 import type { Mailer } from '../mail';
+import { emailKey } from '../email-key';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { waitText, type SignInGuard } from '../sign-in-guard';
 import { date, dateTime, isBlank, parseIsoDate, toId, toText } from '../values';
 import type { AddressRules } from './address';
-import type { MemberRecords } from './records';
+import type { MemberRecords, MemberRow } from './records';
 import {
   INVISIBLE,
   cleanEmail,
@@ -23,6 +24,7 @@ import {
 
 const RESET_TOKEN_HOURS = 1;
 const MAX_PASSWORD = 200;
+const KNOWN_REFRESH_MS = 24 * 3600_000;
 
 export interface AccountDeps {
   db: Db;
@@ -32,6 +34,8 @@ export interface AccountDeps {
   mailer: Mailer;
   guard: SignInGuard;
   floods: FloodGuards;
+  /** Work to finish before the database closes. */
+  onClose: (work: () => void) => void;
 }
 
 /** Sign-up, activation, sign-in and the two ways of setting a new password. */
@@ -40,11 +44,48 @@ export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
   registerSignUp(on, q, deps);
 }
 
+/**
+ * Where members signed in, written a turn of the event loop at a time: under load, a
+ * commit for each sign-in (and the checkpoints so many bring) would cost more than the
+ * sign-in itself. What is noted is written before the server closes.
+ */
+function signInLedger(q: Prepare, db: Db, onClose: (work: () => void) => void) {
+  const upsert = q(`INSERT INTO member_sign_in_addresses (member_id, client_address, signed_in_at)
+    VALUES (?, ?, ?) ON CONFLICT (member_id, client_address) DO UPDATE SET signed_in_at = excluded.signed_in_at`);
+  const forget = q('DELETE FROM member_sign_in_addresses WHERE member_id = ? AND signed_in_at <= ?');
+  let noted: [memberId: number, address: string, at: string, staleBefore: string][] = [];
+  const write = () => {
+    const batch = noted;
+    noted = [];
+    if (batch.length === 0 || !db.open) return;
+    db.transaction(() => {
+      for (const [memberId, address, at, staleBefore] of batch) {
+        upsert.run(memberId, address, at);
+        forget.run(memberId, staleBefore);
+      }
+    })();
+  };
+  onClose(write);
+  return {
+    /** A sign-in at `at`; the member's addresses last used at `staleBefore` or earlier are let go. */
+    note(memberId: number, address: string, at: string, staleBefore: string) {
+      if (noted.push([memberId, address, at, staleBefore]) === 1) setImmediate(write);
+    },
+  };
+}
+
 /** Sign-in, a changed password, and the mailed link for a forgotten one. */
-function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods }: AccountDeps): void {
+function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods, onClose }: AccountDeps): void {
   const setPassword = q('UPDATE members SET password_hash = ? WHERE member_id = ?');
   const dropResets = q('DELETE FROM password_resets WHERE member_id = ?');
   const insertReset = q('INSERT INTO password_resets (token_hash, member_id, expires_at) VALUES (?, ?, ?)');
+
+  // The member, and when it last signed in from this address, in one look-up.
+  const memberHere = q<MemberRow & { signed_in_at: string | null }>(`SELECT m.*, a.signed_in_at FROM members m
+    LEFT JOIN member_sign_in_addresses a ON a.member_id = m.member_id AND a.client_address = ?
+    WHERE m.email = ?`);
+  const signedIn = signInLedger(q, db, onClose);
+  const ago = (now: Date, ms: number) => dateTime(new Date(now.getTime() - ms));
 
   on('login.php?type=login', async (body, { now, clientAddress }) => {
     const raw = typeof body.email === 'string' ? body.email : '';
@@ -54,18 +95,25 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
     // Unknown and malformed addresses are counted too, under what was typed, so a lock
     // says nothing about whether an address is registered.
     const account = email ?? raw.slice(0, 254).toLowerCase();
-    const attempt = guard.begin(account, clientAddress, now.getTime());
-    if (typeof attempt === 'number') {
-      return refuse(`Too many failed sign-in attempts. Please try again in ${waitText(attempt)}.`);
+    const member = email ? memberHere.get(clientAddress, email) : undefined;
+    const lastHere = member?.signed_in_at ?? null;
+    const known = lastHere !== null && lastHere > ago(now, guard.limits.knownMs);
+    const attempt = guard.begin(account, clientAddress, now.getTime(), known);
+    if ('waitMs' in attempt) {
+      const from = attempt.address ? ' from this network' : '';
+      return refuse(`Too many failed sign-in attempts${from}. Please try again in ${waitText(attempt.waitMs)}.`);
     }
-    const member = email ? records.memberByEmail.get(email) : undefined;
     let ok = false;
     try {
-      ok = (await verifyPassword(pass, member?.password_hash ?? dummyHash())) && member !== undefined;
+      ok = (await verifyPassword(pass, member?.password_hash ?? dummyHash(), clientAddress)) && member !== undefined;
     } finally {
       attempt.done(ok, now.getTime());
     }
     if (!member || !ok) return refuse('The e-mail address or password is incorrect');
+    // Noted at most daily per address: a member signing in again and again costs no write each time.
+    if (!lastHere || lastHere < ago(now, KNOWN_REFRESH_MS)) {
+      signedIn.note(member.member_id, clientAddress, dateTime(now), ago(now, guard.limits.knownMs));
+    }
     return [
       {
         msg: 'berhasil',
@@ -80,12 +128,19 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
     ];
   });
 
-  on('member.php?type=updateMember', async (body) => {
+  on('member.php?type=updateMember', async (body, { now, clientAddress }) => {
     const id = toId(body.member_id);
     const password = typeof body.password === 'string' ? body.password : '';
     if (password === '' || password.length > MAX_PASSWORD) return refuse('Please enter a new password');
     if (id === null || !records.memberById.get(id)) return refuse('Member not found');
-    const hash = await hashPassword(password);
+    // Each change costs a password hash: a member's few an hour, and a client's share.
+    const at = now.getTime();
+    if (!floods.passwordChanges.allows(String(id), at) || !floods.passwordChangesFrom.allows(clientAddress, at)) {
+      return refuse('Too many password changes. Please try again later.');
+    }
+    floods.passwordChanges.take(String(id), at);
+    floods.passwordChangesFrom.take(clientAddress, at);
+    const hash = await hashPassword(password, clientAddress);
     db.transaction(() => {
       setPassword.run(hash, id);
       dropResets.run(id);
@@ -128,12 +183,14 @@ function registerSignIn(on: On, q: Prepare, { db, records, mailer, guard, floods
 }
 
 /** A new member, and the activation that binds a member number and a photo to it. */
-function registerSignUp(on: On, q: Prepare, { records, rules, filesDir, floods }: AccountDeps): void {
+function registerSignUp(on: On, q: Prepare, { db, records, rules, filesDir, floods }: AccountDeps): void {
   const photosDir = path.join(filesDir, 'member_photos');
   const insertMember = q(`INSERT INTO members (member_name, email, password_hash, no_hp, tanggal_lahir,
       alamat, provinsi_id, kota_id, kecamatan_id, kelurahan_id, kodepos, status, created_at)
     VALUES (@member_name, @email, @password_hash, @no_hp, @tanggal_lahir, @alamat, @provinsi_id,
       @kota_id, @kecamatan_id, @kelurahan_id, @kodepos, '0', @created_at)`);
+  const keyHolder = q<{ member_id: number }>('SELECT member_id FROM member_email_keys WHERE email_key = ?');
+  const insertKey = q('INSERT INTO member_email_keys (member_id, email_key) VALUES (?, ?)');
   const cardNumber = q<{ outlet_id: number; member_type_id: number }>(
     'SELECT outlet_id, member_type_id FROM card_numbers WHERE member_number = ?',
   );
@@ -167,27 +224,41 @@ function registerSignUp(on: On, q: Prepare, { records, rules, filesDir, floods }
     } catch (err) {
       return refusalRows(err);
     }
-    if (records.memberByEmail.get(email)) return refuse('This email is already registered', 'gagal_email');
+    // An address that only looks different from a member's (another script's look-alike
+    // letters, "ß" for "ss", a trailing dot) is that member's as far as anyone can see.
+    const key = emailKey(email);
+    const taken = () => records.memberByEmail.get(email) !== undefined || keyHolder.get(key) !== undefined;
+    if (taken()) return refuse('This email is already registered', 'gagal_email');
     // Each sign-up costs a password hash, which a flood would take from everyone's sign-ins.
     if (!floods.signUps.take(clientAddress, now.getTime())) {
       return refuse('Too many sign-ups from this network. Please try again later.');
     }
-    const password_hash = await hashPassword(password);
+    const password_hash = await hashPassword(password, clientAddress);
+    let added: boolean;
     try {
-      insertMember.run({
-        ...row,
-        member_name: name,
-        email,
-        password_hash,
-        no_hp: phone,
-        tanggal_lahir: birth,
-        created_at: dateTime(now),
-      });
+      added = db
+        .transaction(() => {
+          // Checked again: two sign-ups with one address, or look-alikes, can both pass the
+          // check above while hashing.
+          if (taken()) return false;
+          const { lastInsertRowid } = insertMember.run({
+            ...row,
+            member_name: name,
+            email,
+            password_hash,
+            no_hp: phone,
+            tanggal_lahir: birth,
+            created_at: dateTime(now),
+          });
+          insertKey.run(lastInsertRowid, key);
+          return true;
+        })
+        .immediate();
     } catch (err) {
-      // Two sign-ups with one address can both pass the check above while hashing.
       if (isUniqueViolation(err)) return refuse('This email is already registered', 'gagal_email');
       throw err;
     }
+    if (!added) return refuse('This email is already registered', 'gagal_email');
     return [{ msg: 'berhasil', message: 'Registration successful' }];
   });
 

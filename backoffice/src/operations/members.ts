@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { Db } from '../db';
 import { dateTime, dayFirst, toId, toText } from '../values';
 import type { AddressRules } from './address';
 import type { MemberRecords } from './records';
@@ -20,7 +21,13 @@ import {
 export function registerMembers(
   on: On,
   q: Prepare,
-  { records, rules, filesDir }: { records: MemberRecords; rules: AddressRules; filesDir: string },
+  {
+    db,
+    records,
+    rules,
+    filesDir,
+    tokensPerMember,
+  }: { db: Db; records: MemberRecords; rules: AddressRules; filesDir: string; tokensPerMember: number },
 ): void {
   const uploadsDir = path.join(filesDir, 'uploads');
   const profile = q(`
@@ -53,6 +60,10 @@ export function registerMembers(
     WHERE member_id = @member_id`);
   const saveToken = q(`INSERT INTO push_tokens (token, member_id, saved_at) VALUES (?, ?, ?)
     ON CONFLICT (token) DO UPDATE SET member_id = excluded.member_id, saved_at = excluded.saved_at`);
+  // The newest tokens are kept, the one just saved always among them.
+  const dropOldTokens = q(`DELETE FROM push_tokens WHERE member_id = @member_id AND token <> @token
+    AND token NOT IN (SELECT token FROM push_tokens WHERE member_id = @member_id AND token <> @token
+      ORDER BY saved_at DESC, token LIMIT @keep)`);
   const insertUpload = q('INSERT OR IGNORE INTO uploads (file_name, bytes, uploaded_at) VALUES (?, ?, ?)');
 
   on('member.php?type=getMemberProfile', (b, ctx) =>
@@ -92,7 +103,10 @@ export function registerMembers(
     const id = toId(body.member_id);
     if (token === '' || token.length > 4096) return refuse('No push token given');
     if (id === null || !records.memberById.get(id)) return refuse('Member not found');
-    saveToken.run(token, id, dateTime(now));
+    db.transaction(() => {
+      saveToken.run(token, id, dateTime(now));
+      dropOldTokens.run({ member_id: id, token, keep: tokensPerMember - 1 });
+    })();
     return [{ msg: 'berhasil', message: 'Token saved' }];
   });
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { date, dateTime, isBlank, toId } from '../values';
+import { date, dateTime, isBlank, toDecimal, toId } from '../values';
 import type { MemberRecords, MemberRow } from './records';
 import {
   BIRTHDAY_POIN,
@@ -16,8 +16,7 @@ import {
 /** The price the member agreed to on the screen must still be the price. */
 function checkAgreedPrice(sent: unknown, price: number): void {
   if (isBlank(sent as never)) return;
-  const agreed = Number(sent);
-  if (!Number.isFinite(agreed) || agreed !== price) {
+  if (toDecimal(sent as never) !== price) {
     throw new Refusal('The price has changed, please reload');
   }
 }

@@ -8,7 +8,7 @@ export interface OperationContext {
   /** The configured public address, with a trailing slash: picture addresses and mailed links start here. */
   baseUrl: string;
   now: Date;
-  /** The address the request came from, as the socket saw it. */
+  /** The address the request came from, as the per-address limits count it (an IPv6 client as its /64). */
   clientAddress: string;
 }
 

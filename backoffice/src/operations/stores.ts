@@ -1,13 +1,12 @@
-import { distanceKm, isBlank, toId } from '../values';
+import { distanceKm, isBlank, toDecimal, toId } from '../values';
 import type { OutletRow } from './records';
 import { notFound, refuse, rowsOr, type On, type Prepare } from './shared';
 
 /** A coordinate the member's device reported; NaN when it reported none. */
-function coordinate(value: unknown, limit: number): number | 'out of range' {
+function coordinate(value: unknown, limit: number): number | 'not valid' {
   if (isBlank(value as never)) return NaN;
-  const n = Number(value);
-  if (!Number.isFinite(n)) return NaN;
-  return Math.abs(n) > limit ? 'out of range' : n;
+  const n = toDecimal(value as never);
+  return n === null || Math.abs(n) > limit ? 'not valid' : n;
 }
 
 /** The outlet list (nearest first when the member's position is known) and outlet details. */
@@ -23,7 +22,7 @@ export function registerStores(on: On, q: Prepare): void {
   on('store.php?type=storeAll', (b) => {
     const lat = coordinate(b.lat, 90);
     const lon = coordinate(b.lon, 180);
-    if (lat === 'out of range' || lon === 'out of range') return refuse('The position is not valid');
+    if (lat === 'not valid' || lon === 'not valid') return refuse('The position is not valid');
     let outlets: OutletRow[];
     if (isBlank(b.kota_id)) outlets = outletsAll.all();
     else {

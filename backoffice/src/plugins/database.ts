@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { isSeeded, openDatabase, resetSchema, type Db } from '../db';
+import { storeMissingEmailKeys } from '../email-key';
 import { LOGO, generatePictures } from '../pictures';
 import { failure } from '../protection';
 import { demoPictures, seedDemo } from '../seed';
@@ -31,6 +32,7 @@ export const database = fp<Settings>(
           seedDemo(db, { today: settings.now(), ...settings.seed });
           seeded = true;
         }
+        storeMissingEmailKeys(db);
       })();
       if (settings.pictures) generatePictures(settings.picturesDir, [...demoPictures(), LOGO]);
       ready = true;

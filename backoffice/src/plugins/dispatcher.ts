@@ -4,7 +4,7 @@ import { checkRequest, findOperation, pathOf, type RequestBody } from '../contra
 import { floodGuards } from '../flood-limits';
 import { createMailer } from '../mail';
 import { createOperations } from '../operations';
-import { BODY_LIMIT, failure, httpError, malformedText, servesGet } from '../protection';
+import { BODY_LIMIT, clientKey, failure, httpError, malformedText, servesGet } from '../protection';
 import type { Settings } from '../settings';
 import { createSignInGuard, waitText } from '../sign-in-guard';
 
@@ -22,6 +22,7 @@ export const dispatcher: FastifyPluginAsync<Settings> = async (app, settings) =>
     mailer: createMailer(app.db, settings.mailDir),
     guard: createSignInGuard(settings.signInLimits),
     floods,
+    onClose: (work) => app.addHook('onClose', async () => work()),
   });
 
   async function answer(
@@ -51,12 +52,13 @@ export const dispatcher: FastifyPluginAsync<Settings> = async (app, settings) =>
     const rows = await handler(Object.assign(Object.create(null), body) as RequestBody, {
       baseUrl: settings.publicUrl,
       now: settings.now(),
-      clientAddress: req.ip,
+      clientAddress: clientKey(req.ip),
     });
     return reply.type('application/json; charset=utf-8').send(rows);
   }
 
-  app.post('/api/:script', (req: ApiRequest, reply) => answer(req, reply, req.body, 'POST'));
+  // A post without a body (nor a content type to say there is one) holds no fields.
+  app.post('/api/:script', (req: ApiRequest, reply) => answer(req, reply, req.body ?? {}, 'POST'));
 
   // Only these carry a picture, and only these may send a large body: a picture costs the
   // server its bytes, so each address has its share, told before the body is read.
@@ -67,8 +69,9 @@ export const dispatcher: FastifyPluginAsync<Settings> = async (app, settings) =>
         bodyLimit: BODY_LIMIT,
         onRequest: (req, reply, done) => {
           const now = settings.now().getTime();
-          if (floods.uploads.take(req.ip, now)) return done();
-          const seconds = Math.ceil(floods.uploads.retryIn(req.ip, now) / 1000);
+          const from = clientKey(req.ip);
+          if (floods.uploads.take(from, now)) return done();
+          const seconds = Math.ceil(floods.uploads.retryIn(from, now) / 1000);
           void reply
             .code(429)
             .header('Retry-After', String(seconds))
@@ -77,7 +80,7 @@ export const dispatcher: FastifyPluginAsync<Settings> = async (app, settings) =>
             );
         },
       },
-      (req, reply) => answer(req as ApiRequest, reply, req.body, 'POST', script),
+      (req, reply) => answer(req as ApiRequest, reply, req.body ?? {}, 'POST', script),
     );
   }
 

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { openApiDocument } from '../openapi';
 import { LOGO } from '../pictures';
-import { failure } from '../protection';
+import { clientKey, failure } from '../protection';
 import { createPasswordReset, resetPage } from '../reset';
 import { PRIVACY_POLICY } from '../seed-data';
 import type { Settings } from '../settings';
@@ -70,7 +70,7 @@ export const pages: FastifyPluginAsync<Settings> = async (app, settings) => {
     const token = typeof body.token === 'string' ? body.token : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!isWellFormed(password)) return reply.code(400).send(failure('The text is not well-formed Unicode'));
-    if (await resets.apply(token, password, now())) {
+    if (await resets.apply(token, password, now(), clientKey(req.ip))) {
       return reply.send([{ msg: 'berhasil', message: 'Your password has been changed. Sign in with it in the app.' }]);
     }
     return reply.code(400).send(failure('This link is no longer valid, or the password is empty.'));
