@@ -25,6 +25,7 @@ import {
 const RESET_TOKEN_HOURS = 1;
 const MAX_PASSWORD = 200;
 const KNOWN_REFRESH_MS = 24 * 3600_000;
+const WRITE_GAP_MS = 100;
 
 export interface AccountDeps {
   db: Db;
@@ -45,16 +46,19 @@ export function registerAccounts(on: On, q: Prepare, deps: AccountDeps): void {
 }
 
 /**
- * Where members signed in, written a turn of the event loop at a time: under load, a
- * commit for each sign-in (and the checkpoints so many bring) would cost more than the
- * sign-in itself. What is noted is written before the server closes.
+ * Where members signed in. Written at once while the server is quiet, and at most ten
+ * times a second while it is busy: under load, a commit for each sign-in (and the
+ * checkpoints so many bring) would cost more than the sign-in itself. What is noted is
+ * written before the server closes.
  */
 function signInLedger(q: Prepare, db: Db, onClose: (work: () => void) => void) {
   const upsert = q(`INSERT INTO member_sign_in_addresses (member_id, client_address, signed_in_at)
     VALUES (?, ?, ?) ON CONFLICT (member_id, client_address) DO UPDATE SET signed_in_at = excluded.signed_in_at`);
   const forget = q('DELETE FROM member_sign_in_addresses WHERE member_id = ? AND signed_in_at <= ?');
   let noted: [memberId: number, address: string, at: string, staleBefore: string][] = [];
+  let lastWrite = -Infinity;
   const write = () => {
+    lastWrite = performance.now();
     const batch = noted;
     noted = [];
     if (batch.length === 0 || !db.open) return;
@@ -69,7 +73,10 @@ function signInLedger(q: Prepare, db: Db, onClose: (work: () => void) => void) {
   return {
     /** A sign-in at `at`; the member's addresses last used at `staleBefore` or earlier are let go. */
     note(memberId: number, address: string, at: string, staleBefore: string) {
-      if (noted.push([memberId, address, at, staleBefore]) === 1) setImmediate(write);
+      if (noted.push([memberId, address, at, staleBefore]) > 1) return;
+      const wait = lastWrite + WRITE_GAP_MS - performance.now();
+      if (wait <= 0) setImmediate(write);
+      else setTimeout(write, wait).unref();
     },
   };
 }
