@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { storeMissingEmailKeys } from '../email-key';
 import { BULK_COST, hashPasswordSync } from '../passwords';
 import { OUTLETS, PRODUCTS, SERVICES } from '../seed-data';
 import { SEED, day, pad, prng } from './shared';
@@ -83,5 +84,7 @@ export function seedBulk(
       }
     }
   })();
+  // Their look-alike keys go in with them, as a server's start would write them.
+  storeMissingEmailKeys(db);
   return { firstMemberId: first };
 }
